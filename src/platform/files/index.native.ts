@@ -1,0 +1,82 @@
+import * as FS from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+import { DownloadError, type DownloadRequest, type DownloadResult, type Files } from './types';
+
+export { DownloadError } from './types';
+export type { DownloadRequest, DownloadResult, Files } from './types';
+
+// Paths are plain file system paths; the file API wants file:// addresses.
+const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+const toPath = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+let tempCounter = 0;
+
+async function removeQuietly(uri: string): Promise<void> {
+  await FS.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+}
+
+async function download(request: DownloadRequest): Promise<DownloadResult> {
+  // The body goes to a temporary file first, so a failure never leaves a partial document.
+  const tempUri = `${FS.cacheDirectory}download-${Date.now()}-${++tempCounter}.part`;
+  let stalled: DownloadError | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const task = FS.createDownloadResumable(request.url, tempUri, { headers: request.headers }, (p) => {
+    arm(request.receiveTimeoutMs, 'receiveTimeout');
+    request.onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1);
+  });
+  const arm = (ms: number, reason: 'connectTimeout' | 'receiveTimeout') => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = new DownloadError(`${reason} of ${ms}ms exceeded`, reason);
+      void task.cancelAsync();
+    }, ms);
+  };
+  arm(request.connectTimeoutMs, 'connectTimeout');
+  try {
+    const result = await task.downloadAsync();
+    if (stalled) throw stalled;
+    if (!result) throw new DownloadError('download cancelled', 'network');
+    if (result.status < 200 || result.status >= 300) {
+      const errorBody = await FS.readAsStringAsync(result.uri).catch(() => '');
+      await removeQuietly(tempUri);
+      return { status: result.status, headers: result.headers, errorBody };
+    }
+    const target = toUri(request.savePath);
+    await removeQuietly(target);
+    await FS.moveAsync({ from: tempUri, to: target });
+    return { status: result.status, headers: result.headers };
+  } catch (e) {
+    await removeQuietly(tempUri);
+    if (stalled) throw stalled;
+    if (e instanceof DownloadError) throw e;
+    throw new DownloadError(e instanceof Error ? e.message : String(e), 'network');
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+const MIME_TYPES: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
+
+export const files: Files = {
+  temporaryDirectory: async () => toPath(FS.cacheDirectory ?? ''),
+  // Expo keeps app files in the app's own storage; documents saved there stay private to the
+  // app and are handed to viewers through a content address.
+  externalStorageDirectory: async () => (FS.documentDirectory ? toPath(FS.documentDirectory) : null),
+  ensureDirectory: async (path) => {
+    const info = await FS.getInfoAsync(toUri(path));
+    if (!info.exists) await FS.makeDirectoryAsync(toUri(path), { intermediates: true });
+  },
+  exists: async (path) => (await FS.getInfoAsync(toUri(path))).exists,
+  download,
+  open: async (path) => {
+    const contentUri = await FS.getContentUriAsync(toUri(path));
+    const ext = path.split('.').pop()?.toLowerCase() ?? '';
+    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      data: contentUri,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+      type: MIME_TYPES[ext] ?? '*/*',
+    });
+  },
+};

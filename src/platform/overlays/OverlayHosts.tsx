@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { scaleFactors } from '../screen';
+import { overlayState, type DialogEntry } from './overlayState';
+
+// Overlays live above the navigator, so closing one never closes a page.
+
+function useBackKey(): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayState.handleBack());
+    return () => sub.remove();
+  }, []);
+}
+
+function useFadeScale(animation: 'scale' | 'fade' | 'none', durationMs: number) {
+  const value = useRef(new Animated.Value(animation === 'none' ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(value, { toValue: 1, duration: durationMs, useNativeDriver: false }).start();
+  }, [value, durationMs]);
+  const scale = animation === 'scale' ? value.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) : 1;
+  return { opacity: value, transform: [{ scale }] };
+}
+
+const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const style = useFadeScale(entry.options.animation, 200);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} testID="overlay.dialog">
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor }]}
+        onPress={() => entry.options.dismissOnBarrier && overlayState.closeDialog(entry.id)}
+        accessible={false}
+      />
+      <Animated.View style={style}>{entry.render((result) => overlayState.closeDialog(entry.id, result))}</Animated.View>
+    </View>
+  );
+});
+
+function Ring({ size, stroke, value, track, color }: { size: number; stroke: number; value: number; track: string; color: string }) {
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Svg width={size} height={size}>
+      <Circle cx={size / 2} cy={size / 2} r={radius} stroke={track} strokeWidth={stroke} fill="none" />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={color}
+        strokeWidth={stroke}
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={circumference * (1 - Math.max(0, Math.min(1, value)))}
+        strokeLinecap="round"
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
+}
+
+const LoadingLayer = observer(function LoadingLayer() {
+  const entry = overlayState.loading;
+  const { sw, sh } = scaleFactors();
+  const fade = useFadeScale('fade', 300);
+  if (!entry) return null;
+  if (entry.kind === 'spinner') {
+    return (
+      <Animated.View style={[StyleSheet.absoluteFill, styles.center, styles.spinnerBarrier, { opacity: fade.opacity }]} testID="overlay.spinner">
+        <ActivityIndicator size={30 * sw} color="#FFFFFF" />
+      </Animated.View>
+    );
+  }
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center, styles.progressBarrier]} testID="overlay.progress">
+      <View style={[styles.progressBox, { padding: 16 * sw, borderRadius: 10 * sw, minWidth: 120 * sw }]}>
+        {entry.kind === 'error' ? (
+          <Text allowFontScaling={false} style={[styles.errorMark, { fontSize: 36 * sw }]}>
+            ✕
+          </Text>
+        ) : entry.progress == null ? (
+          <ActivityIndicator size={36 * sw} color="#FFFFFF" />
+        ) : (
+          <Ring size={40 * sw} stroke={3 * sw} value={entry.progress} track="rgba(255,255,255,0.3)" color="#FFFFFF" />
+        )}
+        <Text allowFontScaling={false} style={[styles.progressText, { fontSize: 14 * sh, marginTop: 10 * sh }]} testID="overlay.progress.status">
+          {entry.status}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const ToastLayer = observer(function ToastLayer() {
+  const toast = overlayState.toast;
+  const { sw } = scaleFactors();
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+      <View style={[styles.toast, { paddingHorizontal: 16 * sw, paddingVertical: 10 * sw, borderRadius: 8 * sw, maxWidth: '80%' }]}>
+        <Text allowFontScaling={false} style={[styles.toastText, { fontSize: toast.fontSize }]} testID="toast">
+          {toast.message}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+export const OverlayHosts = observer(function OverlayHosts() {
+  useBackKey();
+  return (
+    <>
+      {overlayState.dialogs.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+      <LoadingLayer key={overlayState.loading ? overlayState.loading.kind : 'none'} />
+      <ToastLayer />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  spinnerBarrier: { backgroundColor: 'rgba(0,0,0,0.392)' },
+  progressBarrier: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  progressBox: { backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center' },
+  progressText: { color: '#FFFFFF', textAlign: 'center' },
+  errorMark: { color: '#FFFFFF' },
+  toast: { backgroundColor: 'rgba(0,0,0,0.84)' },
+  toastText: { color: '#FFFFFF', textAlign: 'center' },
+});

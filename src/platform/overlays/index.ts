@@ -1,0 +1,3 @@
+export { OverlayHosts } from './OverlayHosts';
+export { overlayState } from './overlayState';
+export type { DialogOptions, LoadingEntry, ToastEntry } from './overlayState';

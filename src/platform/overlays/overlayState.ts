@@ -1,0 +1,134 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+
+// State of the overlays drawn above every page: one toast, a stack of dialogs, and one
+// loading layer (a blocking spinner, or a progress box with status text).
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+  fontSize: number;
+}
+
+export interface DialogOptions {
+  /** Colour of the dimmed layer behind the dialog. */
+  barrierColor: string;
+  /** Whether a tap outside the dialog closes it. */
+  dismissOnBarrier: boolean;
+  /** Whether the system back key closes it. */
+  dismissOnBack: boolean;
+  animation: 'scale' | 'fade';
+}
+
+export interface DialogEntry {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  options: DialogOptions;
+  resolve: (result: unknown) => void;
+}
+
+export type LoadingEntry =
+  | { kind: 'spinner' }
+  | { kind: 'progress'; status: string; progress: number | null }
+  | { kind: 'error'; status: string };
+
+const TOAST_MS = 2000;
+
+class OverlayState {
+  toast: ToastEntry | null = null;
+  dialogs: DialogEntry[] = [];
+  loading: LoadingEntry | null = null;
+  private seq = 0;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable<OverlayState, 'setToast'>(this, {
+      toast: observable.ref,
+      dialogs: observable.shallow,
+      loading: observable.ref,
+      showToast: action,
+      setToast: action,
+      showDialog: action,
+      closeDialog: action,
+      showSpinner: action,
+      dismissSpinner: action,
+      showProgress: action,
+      showError: action,
+      dismissLoading: action,
+    });
+  }
+
+  showToast(message: string, fontSize: number): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toast = { id: ++this.seq, message, fontSize };
+    this.toastTimer = setTimeout(() => this.setToast(null), TOAST_MS);
+  }
+
+  private setToast(entry: ToastEntry | null): void {
+    this.toast = entry;
+  }
+
+  showDialog<T>(render: DialogEntry['render'], options: DialogOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.dialogs.push({ id: ++this.seq, render, options, resolve: resolve as (r: unknown) => void });
+    });
+  }
+
+  /** Closes the dialog `id` (the topmost when omitted) and settles its promise with `result`. */
+  closeDialog(id?: number, result?: unknown): void {
+    const index = id === undefined ? this.dialogs.length - 1 : this.dialogs.findIndex((d) => d.id === id);
+    if (index < 0) return;
+    const [entry] = this.dialogs.splice(index, 1);
+    entry.resolve(result);
+  }
+
+  showSpinner(): void {
+    this.clearLoadingTimer();
+    this.loading = { kind: 'spinner' };
+  }
+
+  /** Closes the spinner only, and only when it is what is shown. */
+  dismissSpinner(): void {
+    if (this.loading?.kind === 'spinner') this.loading = null;
+  }
+
+  showProgress(status: string, progress: number | null): void {
+    this.clearLoadingTimer();
+    this.loading = { kind: 'progress', status, progress };
+  }
+
+  /** Shows the error mark with `status` for `durationMs`, then closes it. */
+  showError(status: string, durationMs: number): void {
+    this.clearLoadingTimer();
+    this.loading = { kind: 'error', status };
+    this.loadingTimer = setTimeout(() => this.dismissLoading(), durationMs);
+  }
+
+  dismissLoading(): void {
+    this.clearLoadingTimer();
+    this.loading = null;
+  }
+
+  private clearLoadingTimer(): void {
+    if (this.loadingTimer) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
+  }
+
+  /** The system back key: closes the topmost overlay that allows it; true when one did. */
+  handleBack(): boolean {
+    if (this.loading?.kind === 'spinner') {
+      this.dismissSpinner();
+      return true;
+    }
+    if (this.loading) return true; // a running download's progress box stays
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (top) {
+      if (top.options.dismissOnBack) this.closeDialog(top.id);
+      return true;
+    }
+    return false;
+  }
+}
+
+export const overlayState = new OverlayState();
