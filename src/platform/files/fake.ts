@@ -69,6 +69,15 @@ export const files: Files = {
   externalStorageDirectory: async () => (fakeFiles.externalMissing ? null : path.join(fakeFiles.root, 'external')),
   ensureDirectory: async (dir) => void fs.mkdirSync(dir, { recursive: true }),
   exists: async (p) => fs.existsSync(p),
+  uploadPart: async (uri, name, type) => {
+    const bytes = fs.readFileSync(uri.replace(/^file:\/\//, ''));
+    return new File([bytes], name, { type });
+  },
+  readText: async (p) => (fs.existsSync(p) ? fs.readFileSync(p, 'utf8') : null),
+  writeText: async (p, text) => {
+    fs.mkdirSync(path.dirname(p), { recursive: true });
+    fs.writeFileSync(p, text);
+  },
   download,
   open: async (p) => void fakeFiles.opened.push(p),
 };

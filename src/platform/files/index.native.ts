@@ -69,6 +69,13 @@ export const files: Files = {
     if (!info.exists) await FS.makeDirectoryAsync(toUri(path), { intermediates: true });
   },
   exists: async (path) => (await FS.getInfoAsync(toUri(path))).exists,
+  // React Native's FormData streams a part from its file address.
+  uploadPart: async (uri, name, type) => ({ uri: toUri(uri), name, type }),
+  readText: async (path) => {
+    const uri = toUri(path);
+    return (await FS.getInfoAsync(uri)).exists ? FS.readAsStringAsync(uri) : null;
+  },
+  writeText: (path, text) => FS.writeAsStringAsync(toUri(path), text),
   download,
   open: async (path) => {
     const contentUri = await FS.getContentUriAsync(toUri(path));

@@ -10,6 +10,9 @@ export const files: Files = {
   externalStorageDirectory: missing,
   ensureDirectory: missing,
   exists: missing,
+  readText: missing,
+  uploadPart: missing,
+  writeText: missing,
   download: missing,
   open: missing,
 };

@@ -75,6 +75,13 @@ export const files: Files = {
   externalStorageDirectory: async () => ROOT,
   ensureDirectory: async () => undefined,
   exists: async (path) => saved.has(path),
+  // Small text files persist in the browser's storage under their path.
+  uploadPart: async (uri, name, type) => {
+    const blob = await (await fetch(uri)).blob();
+    return new File([blob], name, { type });
+  },
+  readText: async (path) => window.localStorage.getItem(`file:${path}`),
+  writeText: async (path, text) => window.localStorage.setItem(`file:${path}`, text),
   download,
   open: async (path) => {
     const url = saved.get(path);

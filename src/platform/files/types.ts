@@ -38,6 +38,11 @@ export interface Files {
   /** Creates `path` with every missing parent. */
   ensureDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Small text files (the response cache box); null when absent. */
+  readText(path: string): Promise<string | null>;
+  writeText(path: string, text: string): Promise<void>;
+  /** The value a multipart form takes for the local file `uri`. */
+  uploadPart(uri: string, name: string, type: string): Promise<unknown>;
   /** Streams a GET to disk. Leaves no partial file behind when it fails. */
   download(request: DownloadRequest): Promise<DownloadResult>;
   /** Shows the file in the device's viewer for its type. */

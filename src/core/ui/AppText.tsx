@@ -1,0 +1,14 @@
+// eslint-disable-next-line no-restricted-imports
+import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { forwardRef } from 'react';
+
+// Every text of the app goes through these wrappers, so the device font-size setting
+// never changes a design size.
+
+export function AppText(props: TextProps) {
+  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
+
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
+  return <TextInput ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+});

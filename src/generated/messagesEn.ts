@@ -1,0 +1,1 @@
+export const messagesEn: Readonly<Record<string, string>> = { about: 'about' };

@@ -1,0 +1,1 @@
+export const messagesZh: Readonly<Record<string, string>> = { about: '关于' };

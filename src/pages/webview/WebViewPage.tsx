@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { useController } from '@/core/registry';
+import { h } from '@/core/units';
+import { PlatformWebView } from '@/platform/webView';
+import { HeaderAppBar } from '@/widgets/HeaderAppBar';
+import { WebViewWidgetController } from './webviewController';
+
+const ProgressLine = observer(function ProgressLine({ controller }: { controller: WebViewWidgetController }) {
+  if (controller.progress >= 1) return null;
+  return (
+    <View style={[styles.track, { height: h(2) }]} testID="webview.progress">
+      <View style={[styles.bar, { width: `${Math.max(0, controller.progress) * 100}%` }]} />
+    </View>
+  );
+});
+
+export function WebViewPage() {
+  const controller = useController(WebViewWidgetController);
+  return (
+    <View style={styles.page}>
+      <HeaderAppBar title={controller.title} />
+      <View style={styles.body}>
+        <PlatformWebView
+          testID="webview"
+          style={styles.body}
+          url={controller.url}
+          debuggable={controller.debuggable}
+          onProgress={(percent) => controller.onProgress(percent)}
+          onPageFinished={(url) => controller.onPageFinished(url)}
+          onShouldStartLoad={(url) => controller.shouldStartLoad(url)}
+        />
+        <ProgressLine controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  track: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(33,150,243,0.2)' },
+  bar: { height: '100%', backgroundColor: '#2196F3' },
+});

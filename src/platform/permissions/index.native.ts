@@ -1,0 +1,35 @@
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import type { PermissionName, Permissions } from './types';
+
+export { PERMISSION_NAMES } from './types';
+export type { PermissionName, Permissions } from './types';
+
+const P = PermissionsAndroid.PERMISSIONS;
+
+// Android 13 split storage access by media type; the app's own download folder needs none.
+function androidPermission(name: PermissionName): Permission | null {
+  const modern = typeof Platform.Version === 'number' && Platform.Version >= 33;
+  switch (name) {
+    case 'location':
+      return P.ACCESS_FINE_LOCATION;
+    case 'camera':
+      return P.CAMERA;
+    case 'photos':
+      return modern ? P.READ_MEDIA_IMAGES : P.READ_EXTERNAL_STORAGE;
+    case 'audio':
+      return modern ? P.READ_MEDIA_AUDIO : P.READ_EXTERNAL_STORAGE;
+    case 'videos':
+      return modern ? P.READ_MEDIA_VIDEO : P.READ_EXTERNAL_STORAGE;
+    case 'storage':
+      return modern ? null : P.WRITE_EXTERNAL_STORAGE;
+  }
+}
+
+export const permissions: Permissions = {
+  async request(name) {
+    const permission = androidPermission(name);
+    if (!permission) return true;
+    const result = await PermissionsAndroid.request(permission);
+    return result === PermissionsAndroid.RESULTS.GRANTED;
+  },
+};

@@ -1,0 +1,2 @@
+export { setStatusBarStyle } from './statusBar';
+export type { StatusBarStyle } from './types';

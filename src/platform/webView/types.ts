@@ -1,0 +1,14 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PlatformWebViewProps {
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  /** Loading progress of the current page, 0 to 100. */
+  onProgress(percent: number): void;
+  onPageFinished(url: string): void;
+  /** Asked before every navigation the page starts; false cancels it. */
+  onShouldStartLoad(url: string): boolean;
+  /** Content debugging (development builds only). */
+  debuggable: boolean;
+  testID?: string;
+}

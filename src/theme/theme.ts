@@ -1,0 +1,83 @@
+import { DefaultTheme as NavigationLight, DarkTheme as NavigationDark, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+// The app's two Material 3 themes. Colours with a role in the design live here; pages take
+// them from the theme instead of repeating literals.
+
+export interface AppExtras {
+  pageBackground: string;
+  appBar: { background: string; foreground: string };
+  tabBar: { background: string; selectedLabel: string; label: string };
+  text: {
+    headlineLarge: { color: string; fontSize: number; fontWeight: '700' };
+    bodyLarge: { color: string; fontSize: number };
+    bodyMedium: { color: string; fontSize: number };
+  };
+  filledButton: { background: string; label: string; pressed: string };
+}
+
+export type AppThemeData = MD3Theme & { app: AppExtras; navigation: NavigationTheme };
+
+const lightTheme: AppThemeData = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#F2D762',
+    onPrimary: '#FFFFFF',
+    secondary: '#F2D762',
+    onSecondary: '#000000',
+    error: '#B00020',
+    onError: '#FFFFFF',
+    background: '#FFFFFF',
+    onBackground: '#000000',
+    surface: '#FFFFFF',
+    onSurface: '#000000',
+  },
+  app: {
+    pageBackground: '#FFFFFF',
+    appBar: { background: '#FFFFFF', foreground: '#000000' },
+    tabBar: { background: '#FFFFFF', selectedLabel: '#000000', label: '#999999' },
+    text: {
+      headlineLarge: { color: '#000000', fontSize: 24, fontWeight: '700' },
+      bodyLarge: { color: '#9E9E9E', fontSize: 16 },
+      bodyMedium: { color: '#000000', fontSize: 12 },
+    },
+    filledButton: { background: '#000000', label: '#FFFFFF', pressed: '#EEEEEE' },
+  },
+  navigation: { ...NavigationLight, colors: { ...NavigationLight.colors, background: '#FFFFFF', card: '#FFFFFF' } },
+};
+
+const darkTheme: AppThemeData = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: '#212121',
+    onPrimary: '#000000',
+    secondary: '#424242',
+    onSecondary: '#000000',
+    error: '#CF6679',
+    onError: '#000000',
+    background: '#121212',
+    onBackground: '#FFFFFF',
+    surface: '#212121',
+    onSurface: '#FFFFFF',
+  },
+  app: {
+    pageBackground: '#212121',
+    appBar: { background: '#212121', foreground: '#FFFFFF' },
+    tabBar: { background: '#000000', selectedLabel: '#FFFFFF', label: '#757575' },
+    text: {
+      headlineLarge: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+      bodyLarge: { color: '#FFFFFF', fontSize: 16 },
+      bodyMedium: { color: '#FFFFFF', fontSize: 16 },
+    },
+    filledButton: { background: '#FFFFFF', label: '#000000', pressed: '#EEEEEE' },
+  },
+  navigation: { ...NavigationDark, colors: { ...NavigationDark.colors, background: '#212121', card: '#212121' } },
+};
+
+export const AppTheme = { lightTheme, darkTheme };
+
+export function useAppTheme(): AppThemeData {
+  return useTheme<AppThemeData>();
+}

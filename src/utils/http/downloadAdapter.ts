@@ -1,0 +1,52 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { DownloadError, files } from '@/platform/files';
+import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './httpError';
+import { settle, type Timeouts } from './xhrAdapter';
+
+// A per-request transport that streams the body of a GET into a file instead of memory. It
+// sits where the client's own transport would, so the interceptor chain applies as usual.
+
+export interface DownloadTarget {
+  savePath: string;
+  onProgress: (received: number, total: number) => void;
+}
+
+function parseBody(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createDownloadAdapter(target: DownloadTarget, timeouts: Timeouts) {
+  return async function downloadAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers).normalize(true).toJSON();
+    const plain: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) if (value != null && value !== false) plain[name] = String(value);
+    try {
+      const result = await files.download({
+        url: axios.getUri(config),
+        headers: plain,
+        savePath: target.savePath,
+        onProgress: target.onProgress,
+        ...timeouts,
+      });
+      const response: AxiosResponse = {
+        data: result.errorBody === undefined ? target.savePath : parseBody(result.errorBody),
+        status: result.status,
+        statusText: '',
+        headers: new AxiosHeaders(result.headers),
+        config,
+      };
+      return settle(config, response);
+    } catch (error) {
+      if (error instanceof DownloadError) {
+        const code = error.reason === 'connectTimeout' ? CONNECT_TIMEOUT : error.reason === 'receiveTimeout' ? RECEIVE_TIMEOUT : AxiosError.ERR_NETWORK;
+        throw new AxiosError(error.message, code, config);
+      }
+      throw error;
+    }
+  };
+}

@@ -1,0 +1,62 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Nav } from '@/core/navigation';
+import { AppText } from '@/core/ui/AppText';
+import { h, sp, w } from '@/core/units';
+import { setStatusBarStyle } from '@/platform/statusBar';
+
+export interface HeaderAppBarProps {
+  title: string;
+  centerTitle?: boolean;
+  fontSize?: number;
+  titleColor?: string;
+  backgroundColor?: string;
+  surfaceTintColor?: string;
+  leading?: ReactNode;
+  actions?: ReactNode[];
+}
+
+export const HEADER_HEIGHT = 56;
+
+/** A page's top bar: a back arrow (unless `leading` is given), the title and actions. */
+export function HeaderAppBar({
+  title,
+  centerTitle = true,
+  fontSize = 15,
+  titleColor = '#000000',
+  backgroundColor = '#FFFFFF',
+  leading,
+  actions,
+}: HeaderAppBarProps) {
+  useFocusEffect(useCallback(() => setStatusBarStyle({ icons: 'dark' }), []));
+  const side = w(56);
+  return (
+    <View style={[styles.bar, { height: h(HEADER_HEIGHT), backgroundColor }]} testID="header">
+      <View style={[styles.side, { width: side }]}>
+        {leading ?? (
+          <Pressable onPress={() => Nav.back()} hitSlop={10} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="header.back">
+            <Ionicons name="chevron-back" size={sp(20)} color="#000000" />
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.titleBox, centerTitle ? styles.center : styles.start]}>
+        <AppText numberOfLines={1} style={{ fontSize: sp(fontSize), color: titleColor, fontWeight: '700' }} testID="header.title">
+          {title}
+        </AppText>
+      </View>
+      <View style={[styles.side, styles.actions, { minWidth: side }]}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  side: { height: '100%', justifyContent: 'center' },
+  back: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  titleBox: { flex: 1, justifyContent: 'center' },
+  center: { alignItems: 'center' },
+  start: { alignItems: 'flex-start' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});

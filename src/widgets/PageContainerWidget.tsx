@@ -1,0 +1,64 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { h, w } from '@/core/units';
+import { screenSize, statusBarHeight } from '@/platform/screen';
+import { HEADER_HEIGHT } from './HeaderAppBar';
+
+/** A colour, or a top-to-bottom gradient, behind the content. */
+export interface Decoration {
+  color?: string;
+  gradient?: { colors: [string, string, ...string[]]; locations?: [number, number, ...number[]] };
+}
+
+export interface PageContainerWidgetProps {
+  children: ReactNode;
+  decoration?: Decoration;
+  isLoading?: boolean;
+  isFullScreen?: boolean;
+  padding?: number;
+  testID?: string;
+}
+
+function Background({ decoration }: { decoration: Decoration }) {
+  if (!decoration.gradient) return null;
+  return <LinearGradient style={StyleSheet.absoluteFill} colors={decoration.gradient.colors} locations={decoration.gradient.locations} />;
+}
+
+/** The frame of a page body: always draggable, at least as tall as the screen below the bar. */
+export function PageContainerWidget({
+  children,
+  decoration = { color: '#FFFFFF' },
+  isLoading = false,
+  isFullScreen = false,
+  padding = 10,
+  testID,
+}: PageContainerWidgetProps) {
+  const { width, height } = screenSize();
+  const background = { backgroundColor: decoration.color ?? '#FFFFFF' };
+  if (isLoading) {
+    return (
+      <View style={[{ width, height }, background, styles.center]} testID="page.loading">
+        <Background decoration={decoration} />
+        <View style={[styles.spinnerTrack, { width: w(30), height: w(30), borderRadius: w(15) }]}>
+          <ActivityIndicator size={w(24)} color="#2196F3" />
+        </View>
+      </View>
+    );
+  }
+  const minHeight = isFullScreen ? height : height - h(HEADER_HEIGHT);
+  return (
+    <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always" keyboardShouldPersistTaps="handled" testID={testID}>
+      <View style={[{ minHeight }, background]}>
+        <Background decoration={decoration} />
+        <View style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? statusBarHeight() : h(10) }}>{children}</View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  spinnerTrack: { borderColor: '#FFFFFF', borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { staticUrl } from '@/config';
+import { Nav } from '@/core/navigation';
+import { AppText } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { Storage, StorageKeys } from '@/apis/user/storage';
+import { exitApp } from '@/platform/appExit';
+import { overlayState } from '@/platform/overlays';
+import { screenSize } from '@/platform/screen';
+
+export const PRIVACY_PAGE_PATH = '/front/privacy_agreement_v2.html';
+
+type Choice = 'agree' | 'disagree' | 'policy';
+
+function DialogBody({ close }: { close: (choice: Choice) => void }) {
+  return (
+    <View style={[styles.dialog, { width: screenSize().width * 0.85, borderRadius: r(8) }]} testID="privacy.dialog">
+      <AppText style={[styles.title, { fontSize: sp(18), marginTop: h(20) }]}>隐私政策提示</AppText>
+      <View style={{ margin: w(20) }}>
+        <AppText style={[styles.body, { fontSize: sp(14) }]}>
+          欢迎使用Marovel！我们非常重视您的个人隐私和数据安全。在使用我们的服务前，请仔细阅读我们的
+          <AppText style={styles.link} onPress={() => close('policy')} accessibilityRole="link" testID="privacy.link">
+            隐私政策
+          </AppText>
+          ，了解我们如何收集、使用和保护您的个人信息。
+        </AppText>
+        <View style={{ height: h(10) }} />
+        <AppText style={[styles.body, { fontSize: sp(14) }]}>
+          继续使用表示您同意我们的隐私政策和用户协议。您也可以在设置中随时查看完整的隐私政策内容。
+        </AppText>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable style={[styles.button, { height: h(50) }]} onPress={() => close('disagree')} testID="privacy.disagree">
+          <AppText style={[styles.disagree, { fontSize: sp(16) }]}>不同意</AppText>
+        </Pressable>
+        <View style={[styles.divider, { height: h(50) }]} />
+        <Pressable style={[styles.button, { height: h(50) }]} onPress={() => close('agree')} testID="privacy.agree">
+          <AppText style={[styles.agree, { fontSize: sp(16) }]}>同意</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const PrivacyPolicyDialog = {
+  /** Shows the consent dialog; completes when it is closed by a choice. */
+  async show(): Promise<void> {
+    for (;;) {
+      let agreeing: Promise<void> | null = null;
+      const choice = await overlayState.showDialog<Choice>(
+        (close) => (
+          <DialogBody
+            close={(picked) => {
+              if (picked !== 'agree') return close(picked);
+              // The dialog closes once consent is on disk.
+              agreeing ??= Storage.prefs()
+                .set(StorageKeys.privacyAgreed, true)
+                .then(
+                  () => close(picked),
+                  () => {
+                    agreeing = null; // not stored: the dialog stays, a tap tries again
+                  },
+                );
+            }}
+          />
+        ),
+        { barrierColor: 'rgba(0,0,0,0.459)', dismissOnBarrier: false, dismissOnBack: false, animation: 'scale' },
+      );
+      if (choice === 'disagree') return exitApp();
+      if (choice !== 'policy') return;
+      await wait(100);
+      await Nav.to('/webview', { url: staticUrl(PRIVACY_PAGE_PATH), title: '隐私政策' });
+    }
+  },
+};
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  title: { fontWeight: '700', textAlign: 'center', color: '#000000' },
+  body: { color: '#000000', lineHeight: undefined },
+  link: { color: '#2196F3', textDecorationLine: 'underline' },
+  buttons: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+  disagree: { color: '#9E9E9E' },
+  agree: { color: '#FFC629' },
+});
