@@ -1,0 +1,162 @@
+import { reaction } from 'mobx';
+import { useCallback, useEffect, useMemo } from 'react';
+import {
+  type SharedValue,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { RefreshController } from './refreshController';
+
+/** Header height moved per unit of finger travel: the header follows at half speed. */
+const PULL_FRICTION = 0.5;
+/** The furthest the header can be pulled, in header heights. */
+const MAX_PULL_FACTOR = 3;
+/** The footer counts as reached when the content ends at most this far below the view. */
+const FOOTER_TRIGGER_PX = 15;
+const SETTLE_MS = 200;
+
+// Gesture phases kept on the UI thread, so a drag never waits for a round trip to JS.
+const PHASE_IDLE = 0;
+const PHASE_PULLING = 1;
+const PHASE_CAN_RELEASE = 2;
+/** Refreshing, or showing the refresh's result: pulling is ignored. */
+const PHASE_BUSY = 3;
+
+export interface PullEngine {
+  /** How far the content is moved down, in pixels. */
+  pull: SharedValue<number>;
+  /** The scroll view's vertical offset. */
+  scrollY: SharedValue<number>;
+  /** Moves the header by a finger travel of `dy`; true when the move was taken for the header. */
+  dragBy: (dy: number, atTop: boolean) => boolean;
+  /** The finger left: refresh when pulled far enough, else close the header. */
+  dragEnd: () => void;
+  contentStyle: ReturnType<typeof useAnimatedStyle>;
+  scrollHandler: ReturnType<typeof useAnimatedScrollHandler>;
+  enabled: boolean;
+}
+
+export function usePullEngine(options: {
+  controller: RefreshController;
+  headerHeight: number;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+}): PullEngine {
+  const { controller, headerHeight, enablePullDown, enablePullUp } = options;
+  const pull = useSharedValue(0);
+  const phase = useSharedValue(PHASE_IDLE);
+  const scrollY = useSharedValue(0);
+  const dragging = useSharedValue(false);
+  const nearEnd = useSharedValue(false);
+
+  const setPullStatus = useCallback(
+    (status: 'idle' | 'pulling' | 'canRelease') => controller.setPullStatus(status),
+    [controller],
+  );
+  const release = useCallback(() => {
+    void controller.requestRefresh();
+  }, [controller]);
+  const setCanLoading = useCallback((can: boolean) => controller.setCanLoading(can), [controller]);
+  const startLoading = useCallback(() => {
+    void controller.startLoading();
+  }, [controller]);
+
+  // The header follows the controller: open while refreshing (also when a refresh was requested
+  // by code), closed when the held result has gone.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.refreshStatus,
+        (status) => {
+          if (status === 'refreshing') {
+            phase.value = PHASE_BUSY;
+            pull.value = withTiming(headerHeight, { duration: SETTLE_MS });
+          } else if (status === 'idle' && phase.value === PHASE_BUSY) {
+            phase.value = PHASE_IDLE;
+            pull.value = withTiming(0, { duration: SETTLE_MS });
+          }
+        },
+        { fireImmediately: true },
+      ),
+    [controller, headerHeight, phase, pull],
+  );
+
+  const dragBy = useCallback(
+    (dy: number, atTop: boolean): boolean => {
+      'worklet';
+      if (!enablePullDown || phase.value === PHASE_BUSY) return false;
+      if (pull.value <= 0 && !(atTop && dy > 0)) return false;
+      const next = Math.min(Math.max(pull.value + dy * PULL_FRICTION, 0), headerHeight * MAX_PULL_FACTOR);
+      pull.value = next;
+      const nextPhase = next <= 0 ? PHASE_IDLE : next >= headerHeight ? PHASE_CAN_RELEASE : PHASE_PULLING;
+      if (nextPhase !== phase.value) {
+        phase.value = nextPhase;
+        scheduleOnRN(
+          setPullStatus,
+          nextPhase === PHASE_IDLE ? 'idle' : nextPhase === PHASE_PULLING ? 'pulling' : 'canRelease',
+        );
+      }
+      return true;
+    },
+    [enablePullDown, headerHeight, phase, pull, setPullStatus],
+  );
+
+  const dragEnd = useCallback(() => {
+    'worklet';
+    if (phase.value === PHASE_CAN_RELEASE) {
+      phase.value = PHASE_BUSY;
+      pull.value = withTiming(headerHeight, { duration: SETTLE_MS });
+      scheduleOnRN(release);
+    } else if (phase.value === PHASE_PULLING || (phase.value === PHASE_IDLE && pull.value > 0)) {
+      phase.value = PHASE_IDLE;
+      pull.value = withTiming(0, { duration: SETTLE_MS });
+      scheduleOnRN(setPullStatus, 'idle');
+    }
+  }, [headerHeight, phase, pull, release, setPullStatus]);
+
+  const scrollHandler = useAnimatedScrollHandler(
+    {
+      onScroll: (e) => {
+        scrollY.value = e.contentOffset.y;
+        if (!enablePullUp) return;
+        const scrollable = e.contentSize.height > e.layoutMeasurement.height;
+        const distance = e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y;
+        const near = scrollable && distance <= FOOTER_TRIGGER_PX;
+        if (near === nearEnd.value) return;
+        nearEnd.value = near;
+        // A finger on the list asks for a release first; a fling or a wheel loads at once.
+        if (dragging.value) scheduleOnRN(setCanLoading, near);
+        else if (near) scheduleOnRN(startLoading);
+      },
+      onBeginDrag: () => {
+        dragging.value = true;
+      },
+      onEndDrag: () => {
+        dragging.value = false;
+        if (enablePullUp && nearEnd.value) scheduleOnRN(startLoading);
+      },
+    },
+    [enablePullUp, setCanLoading, startLoading],
+  );
+
+  const contentStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: pull.value }],
+  }));
+
+  return useMemo(
+    () => ({
+      pull,
+      scrollY,
+      dragBy,
+      dragEnd,
+      contentStyle,
+      scrollHandler,
+      enabled: enablePullDown,
+    }),
+    [pull, scrollY, dragBy, dragEnd, contentStyle, scrollHandler, enablePullDown],
+  );
+}
