@@ -2,11 +2,10 @@
 // no native runtime under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-reanimated').setUpTests();
+jest.requireActual<typeof import('react-native-reanimated')>('react-native-reanimated').setUpTests();
 
 // The real provider renders nothing until the native side reports the screen's insets.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // Icon fonts count as loaded, so an icon draws on its first render instead of updating the
 // tree after the test (which React reports as an update outside act()).
