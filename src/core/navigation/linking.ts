@@ -10,12 +10,13 @@ export function buildLinking(paths: readonly string[], initialPath: string, home
     prefixes: [],
     config: { screens },
     getPathFromState(state) {
-      let current: { routes: { name: string; state?: unknown }[]; index?: number } | undefined = state as never;
+      type Level = { routes: { name: string; state?: unknown }[]; index?: number };
+      let current = state as unknown as Level | undefined;
       let name = initialPath;
       while (current?.routes?.length) {
-        const route = current.routes[current.index ?? current.routes.length - 1];
+        const route: { name: string; state?: unknown } = current.routes[current.index ?? current.routes.length - 1];
         name = route.name;
-        current = route.state as typeof current;
+        current = route.state as Level | undefined;
       }
       return name;
     },

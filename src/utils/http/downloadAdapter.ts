@@ -24,7 +24,7 @@ export function createDownloadAdapter(target: DownloadTarget, timeouts: Timeouts
   return async function downloadAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers).normalize(true).toJSON();
     const plain: Record<string, string> = {};
-    for (const [name, value] of Object.entries(headers)) if (value != null && value !== false) plain[name] = String(value);
+    for (const [name, value] of Object.entries(headers)) if (value != null && (value as unknown) !== false) plain[name] = String(value);
     try {
       const result = await files.download({
         url: axios.getUri(config),
@@ -34,7 +34,8 @@ export function createDownloadAdapter(target: DownloadTarget, timeouts: Timeouts
         ...timeouts,
       });
       const response: AxiosResponse = {
-        data: result.errorBody === undefined ? target.savePath : parseBody(result.errorBody),
+        // An object, so the client's JSON decoding leaves it alone.
+        data: result.errorBody === undefined ? { savePath: target.savePath } : parseBody(result.errorBody),
         status: result.status,
         statusText: '',
         headers: new AxiosHeaders(result.headers),

@@ -67,7 +67,7 @@ export function createXhrAdapter(timeouts: Timeouts) {
         headers.delete('content-type');
       }
       for (const [name, value] of Object.entries(headers.toJSON())) {
-        if (value != null && value !== false) xhr.setRequestHeader(name, String(value));
+        if (value != null && (value as unknown) !== false) xhr.setRequestHeader(name, String(value));
       }
       xhr.responseType = 'text';
 

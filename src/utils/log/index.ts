@@ -9,11 +9,35 @@ const INNER = WIDTH - 4;
 
 type Level = 'INFO' | 'DEBUG' | 'ERROR';
 
+// CJK characters take two columns of a console.
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+
+function columns(ch: string): number {
+  return WIDE.test(ch) ? 2 : 1;
+}
+
 function wrap(line: string): string[] {
-  if (line.length <= INNER) return [line];
   const parts: string[] = [];
-  for (let i = 0; i < line.length; i += INNER) parts.push(line.slice(i, i + INNER));
+  let current = '';
+  let width = 0;
+  for (const ch of line) {
+    const cw = columns(ch);
+    if (width + cw > INNER) {
+      parts.push(current);
+      current = '';
+      width = 0;
+    }
+    current += ch;
+    width += cw;
+  }
+  parts.push(current);
   return parts;
+}
+
+function padEnd(text: string): string {
+  let width = 0;
+  for (const ch of text) width += columns(ch);
+  return text + ' '.repeat(Math.max(0, INNER - width));
 }
 
 /** The boxed layout of one message. */
@@ -21,7 +45,7 @@ export function formatBox(level: Level, message: string, now: Date = new Date())
   const top = '┌' + '─'.repeat(WIDTH - 2) + '┐';
   const mid = '├' + '┄'.repeat(WIDTH - 2) + '┤';
   const bottom = '└' + '─'.repeat(WIDTH - 2) + '┘';
-  const row = (text: string) => '│ ' + text.padEnd(INNER) + ' │';
+  const row = (text: string) => '│ ' + padEnd(text) + ' │';
   const body = message.split('\n').flatMap(wrap).map(row);
   return [top, row(`${level} ${now.toISOString()}`), mid, ...body, bottom].join('\n');
 }

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigator } from '@/core/navigation';
+import { AppLocalizationDelegate, resolveLocale } from '@/generated/l10n';
+import { deviceLocale } from '@/platform/localization';
+import { OverlayHosts } from '@/platform/overlays';
+import { WEB_MAX_WIDTH } from '@/platform/screen';
+import { AppRoutes, INITIAL_ROUTE, MAIN_ROUTE } from '@/routes/routes';
+import { AppTheme } from '@/theme/theme';
+
+export const APP_TITLE = 'Marovel';
+
+/** The application root: themes, locale, overlay hosts and the route table. */
+export function MyApp() {
+  const scheme = useColorScheme();
+  const theme = scheme === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+  useMemo(() => AppLocalizationDelegate.load(resolveLocale(deviceLocale())), []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <View style={styles.outer}>
+            <View style={styles.column}>
+              <AppNavigator routes={AppRoutes.routes} initialPath={INITIAL_ROUTE} homePath={MAIN_ROUTE} title={APP_TITLE} theme={theme.navigation} />
+              <OverlayHosts />
+            </View>
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#EEEEEE' : undefined },
+  // On a wide browser window the app keeps a phone-wide column.
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined, overflow: 'hidden' },
+});

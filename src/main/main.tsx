@@ -1,0 +1,82 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Auth } from '@/apis/user/auth';
+import { Storage, StorageKeys } from '@/apis/user/storage';
+import { setMissingRouteReporter } from '@/core/navigation';
+import { setHookErrorReporter } from '@/core/registry';
+import { AppText } from '@/core/ui/AppText';
+import { setStatusBarStyle } from '@/platform/statusBar';
+import { InitService } from '@/services/initService';
+import { HttpApi } from '@/utils/http/http';
+import { ApiInterceptors } from '@/utils/http/interceptor';
+import { MVLog, describe } from '@/utils/log';
+import { MVToast } from '@/widgets/mvToast';
+import { MyApp } from './MyApp';
+
+type Phase = 'starting' | 'started' | 'failed';
+
+let phase: Phase = 'starting';
+const listeners = new Set<(p: Phase) => void>();
+
+function setPhase(next: Phase): void {
+  phase = next;
+  for (const listener of listeners) listener(next);
+}
+
+/** Holds the screen blank until start-up has reached the root. */
+function Boot() {
+  const [current, setCurrent] = useState(phase);
+  useEffect(() => {
+    listeners.add(setCurrent);
+    setCurrent(phase);
+    return () => void listeners.delete(setCurrent);
+  }, []);
+  if (current === 'started') return <MyApp />;
+  return (
+    <View style={styles.blank}>{current === 'failed' && <AppText style={styles.failed}>应用启动失败，请关闭后重新打开</AppText>}</View>
+  );
+}
+
+function wireServices(): void {
+  setHookErrorReporter((message) => MVLog.error(message));
+  setMissingRouteReporter((path) => MVLog.error(`页面不存在: ${path}`));
+  ApiInterceptors.configure({
+    getLocalToken: () => Storage.getLocalTokenApi(),
+    removeLocalAuth: () => Storage.removeLocalAuthApi(),
+    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
+    requestGuestToken: () => Auth.getGuestTokenApi(),
+    showToast: (message) => MVToast.show(message),
+  });
+}
+
+/** The start-up sequence; each step waits for the one before. */
+export async function main(): Promise<void> {
+  // 1. The UI framework: the root component is registered at once and stays blank until step 7.
+  registerRootComponent(Boot);
+  wireServices();
+  try {
+    // 2. The HTTP client.
+    await HttpApi.getInstance().ready;
+    // 3. Local storage.
+    await Storage.init();
+  } catch (error) {
+    MVLog.error(`启动失败: ${describe(error)}`);
+    setPhase('failed');
+    return;
+  }
+  // 4. The server's app settings (never fails).
+  await new InitService().getAppSettings();
+  // 5. Status bar: transparent, dark icons.
+  setStatusBarStyle({ icons: 'dark' });
+  // 6. The developer-tools switch; its overlay comes with the developer tools themselves.
+  const showDebugTools = Storage.prefs().getBool(StorageKeys.isShowDebugTools) === true;
+  MVLog.debug(`isShowDebugTools: ${showDebugTools}`);
+  // 7. The root.
+  setPhase('started');
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  failed: { color: '#333333', fontSize: 14 },
+});

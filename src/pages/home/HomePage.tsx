@@ -1,0 +1,71 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { PullToRefreshScrollView } from '@/common/refresh/PullToRefreshScrollView';
+import { useController } from '@/core/registry';
+import { AppText } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { HomeController } from './homeController';
+import { BannerCarouselView } from './widgets/BannerCarouselView';
+
+const LOGO = require('../../../assets/images/marovel.png');
+const VISA_ICON = require('../../../assets/images/ic_visa_icon.png');
+const ADMISSION_ICON = require('../../../assets/images/ic_admission_icon.png');
+
+function ServiceCard({ title, icon, onPress, testID }: { title: string; icon: ImageSourcePropType; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={[styles.card, { height: h(100), borderRadius: r(12), marginTop: h(15), paddingHorizontal: w(20) }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <AppText style={[styles.cardTitle, { fontSize: sp(18) }]}>{title}</AppText>
+      <Image source={icon} style={{ width: w(64), height: w(64) }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function Footer() {
+  return (
+    <View style={[styles.footer, { marginVertical: h(30), paddingHorizontal: w(20) }]} testID="home.footer">
+      <View style={styles.line} />
+      <AppText style={[styles.footerText, { fontSize: sp(12), marginHorizontal: w(10) }]}>我是有底线的</AppText>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+export function HomePage() {
+  const controller = useController(HomeController);
+  const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
+  return (
+    <View style={styles.page} testID="home.page">
+      <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.45]} />
+      {controller.refreshController && (
+        <PullToRefreshScrollView controller={controller.refreshController} onRefresh={onRefresh} style={{ marginTop: h(50) }} testID="home.scroll">
+          <View style={{ paddingHorizontal: w(10) }}>
+            <Image source={LOGO} style={{ width: w(80), height: h(40) }} resizeMode="contain" testID="home.logo" />
+          </View>
+          <View style={{ marginTop: h(10) }}>
+            <BannerCarouselView controller={controller} />
+          </View>
+          <View style={{ paddingHorizontal: w(10) }}>
+            <ServiceCard title="签证查询" icon={VISA_ICON} onPress={() => controller.onTapVisa()} testID="home.card.visa" />
+            <ServiceCard title="理科大学录取查询" icon={ADMISSION_ICON} onPress={() => controller.onTapAdmission()} testID="home.card.admission" />
+          </View>
+          <Footer />
+        </PullToRefreshScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  card: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontWeight: '700', color: '#333333' },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  footerText: { color: '#9E9E9E' },
+});

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useController } from '@/core/registry';
+import { AppText } from '@/core/ui/AppText';
+import { h, sp, w } from '@/core/units';
+import { useAppTheme } from '@/theme/theme';
+import { HomePage } from '../home/HomePage';
+import { MinePage } from '../mine/MinePage';
+import { MainController } from './mainController';
+
+const TABS = [
+  { label: '首页', icon: require('../../../assets/images/ic_home_unselected.png'), selectedIcon: require('../../../assets/images/ic_home_selected.png') },
+  { label: '我的', icon: require('../../../assets/images/ic_mine_unselected.png'), selectedIcon: require('../../../assets/images/ic_mine_selected.png') },
+] as const;
+
+const TabBar = observer(function TabBar({ controller }: { controller: MainController }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.app.tabBar.background, paddingBottom: insets.bottom }]} testID="main.tabbar">
+      {TABS.map((tab, index) => {
+        const selected = controller.currentIndex === index;
+        return (
+          <Pressable
+            key={tab.label}
+            style={[styles.item, { height: h(56) }]}
+            onPress={() => controller.onTap(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`main.tab.${index}`}
+          >
+            <View style={[styles.iconBox, { width: w(30), height: w(30) }]}>
+              <Image source={selected ? tab.selectedIcon : tab.icon} style={{ width: w(24), height: w(24) }} />
+            </View>
+            <AppText style={{ fontSize: sp(12), color: selected ? theme.app.tabBar.selectedLabel : theme.app.tabBar.label }}>{tab.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** Both tabs stay mounted, so each keeps its scroll position and data while the other shows. */
+const TabArea = observer(function TabArea({ controller }: { controller: MainController }) {
+  return (
+    <View style={styles.area}>
+      <View style={[styles.area, controller.currentIndex !== 0 && styles.hidden]} testID="main.page.0">
+        <HomePage />
+      </View>
+      <View style={[styles.area, controller.currentIndex !== 1 && styles.hidden]} testID="main.page.1">
+        <MinePage />
+      </View>
+    </View>
+  );
+});
+
+export function MainPage() {
+  const controller = useController(MainController);
+  return (
+    <View style={styles.page}>
+      <TabArea controller={controller} />
+      <TabBar controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  area: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,53 @@
+import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { mediaUrl, staticUrl } from '@/config';
+import { registry, useController } from '@/core/registry';
+import { h, r, w } from '@/core/units';
+import { screenSize } from '@/platform/screen';
+import { MainController } from '../main/mainController';
+import { MineController } from './mineController';
+import { MenuRow } from './widgets/MenuRow';
+import { UserInfo } from './widgets/UserInfo';
+
+export const SETTINGS_ICON_PATH = '/media/icon/None/1sI4VO_7sdXcQ.png';
+export const FEEDBACK_ICON_PATH = '/default/my_feedback.png';
+const MINE_TAB = 1;
+
+/** True while the page is on screen: its route is on top and, inside the shell, its tab is chosen. */
+function usePageVisible(): boolean {
+  const focused = useIsFocused();
+  const shell = registry.isRegistered(MainController) ? registry.find(MainController) : null;
+  return focused && (shell === null || shell.currentIndex === MINE_TAB);
+}
+
+export const MinePage = observer(function MinePage() {
+  const controller = useController(MineController);
+  const visible = usePageVisible();
+  useEffect(() => {
+    if (visible) void controller.onPageShow();
+  }, [visible, controller]);
+  const { height } = screenSize();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} alwaysBounceVertical testID="mine.page">
+      <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.2]} />
+      <View style={{ paddingHorizontal: w(15), paddingTop: h(80) }}>
+        <UserInfo controller={controller} />
+        <View style={[styles.card, { marginTop: h(30), borderRadius: r(10) }]}>
+          <MenuRow icon={mediaUrl(SETTINGS_ICON_PATH)} label="设置" onPress={() => controller.onTapSettings()} testID="mine.menu.settings" />
+          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
+          <MenuRow icon={staticUrl(FEEDBACK_ICON_PATH)} label="用户反馈" onPress={() => controller.onTapFeedback()} testID="mine.menu.feedback" />
+        </View>
+        <View style={{ height: h(50) }} />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Nav } from '@/core/navigation';
+import { AppText } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { CountdownRing } from './widgets/CountdownRing';
+import { TypewriterText } from './widgets/TypewriterText';
+
+const LOGO = require('../../../assets/images/logo.png');
+export const SPLASH_MS = 3000;
+export const SLOGAN = '尽所能，及所需';
+
+/** Progress of the three-second countdown, 0 to 1, driven by animation frames. */
+function useCountdown(durationMs: number, onDone: () => void): number {
+  const [progress, setProgress] = useState(0);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    const start = Date.now();
+    let frame = 0;
+    const timer = setTimeout(() => done.current(), durationMs);
+    const tick = () => {
+      const value = Math.min(1, (Date.now() - start) / durationMs);
+      setProgress(value);
+      if (value < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [durationMs]);
+  return progress;
+}
+
+export function SplashPage() {
+  const [pending, setPending] = useState(true);
+  const pendingRef = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  const navigateToMain = useCallback(() => {
+    if (!pendingRef.current) return;
+    pendingRef.current = false;
+    setPending(false);
+    if (Nav.currentPath() !== '/main') void Nav.off('/main');
+  }, []);
+
+  const progress = useCountdown(SPLASH_MS, navigateToMain);
+
+  return (
+    <View style={styles.page} testID="splash.page">
+      <View style={styles.center}>
+        <View style={[styles.logoShadow, { borderRadius: r(20) }]}>
+          <Image source={LOGO} style={{ width: w(80), height: w(80), borderRadius: r(20) }} testID="splash.logo" />
+        </View>
+        <View style={{ height: h(30) }} />
+        <TypewriterText text={SLOGAN} style={[styles.slogan, { fontSize: sp(18) }]} testID="splash.slogan" />
+      </View>
+      {pending && (
+        <Pressable
+          onPress={navigateToMain}
+          style={[styles.skip, { top: insets.top + h(10), right: w(16), borderRadius: r(15), paddingHorizontal: w(12), paddingVertical: h(6) }]}
+          accessibilityRole="button"
+          testID="splash.skip"
+        >
+          <CountdownRing size={w(16)} strokeWidth={1.5} value={1 - progress} trackColor="rgba(255,255,255,0.3)" arcColor="rgba(255,255,255,0.8)" />
+          <AppText style={[styles.skipText, { fontSize: sp(13), marginLeft: w(4) }]}>跳过</AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoShadow: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+    elevation: 4,
+  },
+  slogan: { color: '#333333', fontWeight: '500' },
+  skip: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    borderWidth: 0.5,
+    borderColor: 'rgba(255,255,255,0.2)',
+  },
+  skipText: { color: 'rgba(255,255,255,0.9)', fontWeight: '400' },
+});
