@@ -1,0 +1,154 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase, setSetting, getSetting } from './lib/db';
+import { fail, Texts } from './lib/envelope';
+import { FaultTable, installFaults } from './lib/faults';
+import type { ServerContext } from './lib/context';
+import { findSession } from './lib/sessions';
+import { isEmpty, seed } from './lib/seed';
+import { registerAuth } from './routes/auth';
+import { registerCommerce } from './routes/commerce';
+import { registerDev } from './routes/dev';
+import { REVIEW_SETTING, registerHome } from './routes/home';
+import { registerProfile, UPLOAD_LIMIT_BYTES } from './routes/profile';
+import { registerSocial } from './routes/social';
+import { registerUniversities } from './routes/universities';
+import { registerVisa } from './routes/visa';
+import { registerWeb } from './routes/web';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) keeps everything in memory. */
+  dbPath?: string;
+  /** Development mode: the /dev endpoints, fault injection and loopback CORS. */
+  dev?: boolean;
+  /** The web app's build; defaults to <repository>/dist. */
+  webRoot?: string;
+  /** Where uploads are stored; defaults to "uploads" beside the database (a temporary folder in memory mode). */
+  uploadsDir?: string;
+  tokenTtlMs?: number;
+  /** Sets the review flag of the app settings at start; otherwise the stored value stays. */
+  isReviewing?: boolean;
+  /** Origin used for absolute URLs in answers; defaults to the request's own host. */
+  publicOrigin?: string;
+  logRequests?: boolean;
+  smsLog?: (phone: string, code: string) => void;
+}
+
+export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
+const REPO_ROOT = resolve(__dirname, '..');
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+export function buildServer(opts: ServerOptions = {}): FastifyInstance {
+  const dbPath = opts.dbPath ?? ':memory:';
+  const dev = opts.dev ?? false;
+  const db = openDatabase(dbPath);
+  if (isEmpty(db)) seed(db, Date.now());
+  if (opts.isReviewing !== undefined) setSetting(db, REVIEW_SETTING, String(opts.isReviewing));
+  else if (getSetting(db, REVIEW_SETTING) === undefined) setSetting(db, REVIEW_SETTING, 'false');
+
+  let tempUploads: string | null = null;
+  let uploadsDir = opts.uploadsDir;
+  if (!uploadsDir) {
+    if (dbPath === ':memory:') uploadsDir = tempUploads = mkdtempSync(join(tmpdir(), 'marovel-uploads-'));
+    else uploadsDir = join(dirname(resolve(dbPath)), 'uploads');
+  }
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const publicOrigin = opts.publicOrigin?.replace(/\/+$/, '');
+  const ctx: ServerContext = {
+    db,
+    dev,
+    tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    uploadsDir,
+    publicDir: join(__dirname, 'public'),
+    webRoot: resolve(opts.webRoot ?? join(REPO_ROOT, 'dist')),
+    smsLog: opts.smsLog ?? ((phone, code) => console.log(`[sms] ${phone} 的验证码: ${code}（5 分钟内有效）`)),
+    lastSms: new Map(),
+    originOf: (request) => publicOrigin ?? `${request.protocol}://${request.host}`,
+    now: () => Date.now(),
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  app.decorateRequest('session', null);
+
+  // Bodies: an empty JSON body (a POST without data) reads as no body instead of an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('请求体不是有效的 JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });
+  app.register(fastifyStatic, { root: ctx.publicDir, serve: false });
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // Method, path, status and time only: query strings, headers and bodies may hold secrets.
+      const path = request.url.split('?')[0];
+      console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+    });
+  }
+
+  if (dev) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-expose-headers', 'content-length, content-disposition');
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+        reply.header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS');
+        reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+        reply.header('access-control-max-age', '600');
+        return reply.code(204).send();
+      }
+    });
+  }
+
+  const faults = new FaultTable();
+  if (dev) installFaults(app, faults);
+
+  // Sessions: a bearer token that is unknown or expired is refused with 401 on every API path.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    const header = request.headers.authorization;
+    if (header === undefined || (request.routeOptions.config as { ignoreToken?: boolean }).ignoreToken) return;
+    const m = /^Bearer (\S+)$/.exec(header);
+    const session = m ? findSession(db, m[1], ctx.now()) : null;
+    if (!session) return reply.code(401).send(fail(401, Texts.sessionExpired));
+    request.session = session;
+  });
+
+  registerHome(app, ctx);
+  registerAuth(app, ctx);
+  registerVisa(app, ctx);
+  registerUniversities(app, ctx);
+  registerCommerce(app, ctx);
+  registerProfile(app, ctx);
+  registerSocial(app, ctx);
+  if (dev) registerDev(app, ctx, faults);
+  registerWeb(app, ctx);
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(fail(404, Texts.notFound));
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    reply.code(status).send(fail(status, status >= 500 ? '服务器出现故障，请稍后再试' : (error as Error).message));
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
+  });
+  return app;
+}

@@ -1,0 +1,220 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { authFail, authOk, Codes } from '../lib/envelope';
+import { absolute, requireUser, type ServerContext, type UserRow } from '../lib/context';
+import { checkPassword, issueSession } from '../lib/sessions';
+
+const SMS_TTL_MS = 5 * 60_000;
+const SMS_MAX_ATTEMPTS = 5;
+const PASSWORD_MAX_FAILURES = 10;
+const PASSWORD_LOCK_MS = 10 * 60_000;
+
+type Body = Record<string, unknown>;
+
+function text(body: unknown, key: string): string {
+  const v = body && typeof body === 'object' ? (body as Body)[key] : undefined;
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+function validPhone(phone: string, area: string): boolean {
+  if (!/^\d{1,4}$/.test(area)) return false;
+  return area === '86' ? /^1[0-9]{10}$/.test(phone) : /^\d{6,15}$/.test(phone);
+}
+
+/** Parses a development simulator code "sim-<account>-<random>" into its WeChat identity. */
+export function simulatorOpenId(code: string): string | null {
+  const m = /^sim-([a-z0-9][a-z0-9-]*)-([A-Za-z0-9]+)$/.exec(code);
+  return m ? `sim:${m[1]}` : null;
+}
+
+export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const passwordFailures = new Map<string, { count: number; since: number }>();
+
+  const userJson = (user: UserRow, origin: string) => ({
+    id: user.id,
+    uid: user.uid,
+    nickname: user.nickname,
+    avatar_url: absolute(origin, user.avatar_url ?? '/default/avatar.png'),
+    phone: user.phone,
+    phone_area: user.phone_area,
+    is_guest: false,
+    is_phone_verified: user.is_phone_verified === 1,
+    wechat: user.wechat_openid != null,
+  });
+
+  const signIn = (user: UserRow, origin: string, msg: string) => {
+    const { token, expiry } = issueSession(db, user.id, ctx.tokenTtlMs, ctx.now());
+    return authOk({ token, expiry, is_guest: false, user: userJson(user, origin) }, msg);
+  };
+
+  const disabledRefusal = () => authFail(Codes.disabled, '该账号已注销，无法登录');
+
+  const nextUid = () => {
+    const row = db.prepare('SELECT MAX(uid) AS m FROM users').get() as { m: number | null };
+    return (row.m ?? 100000) + 1;
+  };
+
+  const createUser = (fields: Partial<UserRow>): UserRow => {
+    const uid = nextUid();
+    const nickname = fields.nickname ?? (fields.phone ? `用户${fields.phone.slice(-4)}` : `微信用户${String(uid).slice(-4)}`);
+    const id = db
+      .prepare(
+        `INSERT INTO users (uid, phone, phone_area, wechat_openid, is_phone_verified, nickname, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(uid, fields.phone ?? null, fields.phone_area ?? null, fields.wechat_openid ?? null, fields.is_phone_verified ?? 0, nickname, ctx.now()).lastInsertRowid;
+    // Every new account receives the welcome coupons.
+    const grant = db.prepare('INSERT INTO coupons (user_id, template_id, code, effective_at, expired_at, used_at, granted_at) VALUES (?, ?, ?, ?, ?, NULL, ?)');
+    const now = ctx.now();
+    for (const template of [1, 5]) grant.run(id, template, `CPN${uid}${template}${randomInt(1000, 9999)}`, now, now + 30 * 86_400_000, now);
+    return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  };
+
+  /** Checks and consumes an SMS code; answers null when accepted, else the refusal text. */
+  const consumeSms = (phone: string, area: string, code: string): string | null => {
+    const key = `${area}:${phone}`;
+    const row = db.prepare('SELECT code, expiry, attempts FROM sms_codes WHERE phone_key = ?').get(key) as
+      | { code: string; expiry: number; attempts: number }
+      | undefined;
+    if (!row) return '请先获取验证码';
+    if (row.expiry <= ctx.now()) {
+      db.prepare('DELETE FROM sms_codes WHERE phone_key = ?').run(key);
+      return '验证码已过期，请重新获取';
+    }
+    if (row.code !== code) {
+      if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) {
+        db.prepare('DELETE FROM sms_codes WHERE phone_key = ?').run(key);
+        return '验证码错误次数过多，请重新获取';
+      }
+      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone_key = ?').run(key);
+      return '验证码错误';
+    }
+    db.prepare('DELETE FROM sms_codes WHERE phone_key = ?').run(key);
+    return null;
+  };
+
+  // A client whose session was refused must always be able to start over, so this endpoint
+  // ignores whatever token the request carries.
+  app.post('/api/v1/auth/login/guest/', { config: { ignoreToken: true } }, async () => {
+    const { token, expiry } = issueSession(db, null, ctx.tokenTtlMs, ctx.now());
+    return authOk({ token, expiry, is_guest: true }, '获取游客身份成功');
+  });
+
+  app.post('/api/v1/auth/login/', async (request) => {
+    const username = text(request.body, 'username');
+    const password = typeof (request.body as Body | undefined)?.password === 'string' ? ((request.body as Body).password as string) : '';
+    if (!username || !password) return authFail(Codes.badRequest, '请输入账号和密码');
+    const failures = passwordFailures.get(username);
+    if (failures && failures.count >= PASSWORD_MAX_FAILURES && ctx.now() - failures.since < PASSWORD_LOCK_MS) {
+      return authFail(Codes.tooManyAttempts, '密码错误次数过多，请10分钟后再试');
+    }
+    const user = db.prepare('SELECT * FROM users WHERE username = ? OR (phone = ? AND phone_area = ?)').get(username, username, '86') as UserRow | undefined;
+    if (!user || !checkPassword(password, user.password_hash)) {
+      const f = failures && ctx.now() - failures.since < PASSWORD_LOCK_MS ? failures : { count: 0, since: ctx.now() };
+      f.count += 1;
+      passwordFailures.set(username, f);
+      return authFail(Codes.wrongCredentials, '账号或密码错误');
+    }
+    if (user.disabled_at != null) return disabledRefusal();
+    passwordFailures.delete(username);
+    return signIn(user, ctx.originOf(request), '登录成功');
+  });
+
+  app.post('/api/v1/auth/sms/', async (request) => {
+    const phone = text(request.body, 'phone');
+    const area = text(request.body, 'phone_area') || '86';
+    if (!validPhone(phone, area)) return authFail(Codes.invalid, '请输入格式正确的手机号');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare(
+      `INSERT INTO sms_codes (phone_key, code, expiry, attempts, sent_at) VALUES (?, ?, ?, 0, ?)
+       ON CONFLICT(phone_key) DO UPDATE SET code = excluded.code, expiry = excluded.expiry, attempts = 0, sent_at = excluded.sent_at`,
+    ).run(`${area}:${phone}`, code, ctx.now() + SMS_TTL_MS, ctx.now());
+    ctx.lastSms.set(phone, code);
+    ctx.smsLog(`+${area} ${phone}`, code);
+    return authOk(null, '验证码已发送');
+  });
+
+  app.post('/api/v1/auth/login/phone/', async (request) => {
+    const phone = text(request.body, 'phone');
+    const area = text(request.body, 'phone_area') || '86';
+    const code = text(request.body, 'sms_code');
+    if (!validPhone(phone, area)) return authFail(Codes.invalid, '请输入格式正确的手机号');
+    if (!/^\d{4,8}$/.test(code)) return authFail(Codes.smsCode, '请输入验证码');
+    const existing = db.prepare('SELECT * FROM users WHERE phone = ? AND phone_area = ?').get(phone, area) as UserRow | undefined;
+    if (existing?.disabled_at != null) return disabledRefusal();
+    const refused = consumeSms(phone, area, code);
+    if (refused) return authFail(Codes.smsCode, refused);
+    const user = existing ?? createUser({ phone, phone_area: area, is_phone_verified: 1 });
+    if (!user.is_phone_verified) db.prepare('UPDATE users SET is_phone_verified = 1 WHERE id = ?').run(user.id);
+    return signIn({ ...user, is_phone_verified: 1 }, ctx.originOf(request), '登录成功');
+  });
+
+  app.post('/api/v1/auth/login/wechat/', async (request) => {
+    const code = text(request.body, 'code');
+    if (!code) return authFail(Codes.badRequest, '缺少微信授权码');
+    const openid = simulatorOpenId(code);
+    if (!openid) return authFail(Codes.wrongCredentials, '微信授权码无效或已过期');
+    let user = db.prepare('SELECT * FROM users WHERE wechat_openid = ?').get(openid) as UserRow | undefined;
+    if (user?.disabled_at != null) return disabledRefusal();
+    user ??= createUser({ wechat_openid: openid, is_phone_verified: 0 });
+    // A WeChat account without a verified phone is signed in and asked to bind one.
+    return signIn(user, ctx.originOf(request), user.is_phone_verified ? '登录成功' : '请绑定手机号');
+  });
+
+  app.post('/api/v1/auth/bind/phone/', async (request, reply) => {
+    const user = requireUser(request, reply, true);
+    if (!user) return reply;
+    const phone = text(request.body, 'phone');
+    const area = text(request.body, 'phone_area') || '86';
+    const code = text(request.body, 'sms_code');
+    if (!validPhone(phone, area)) return authFail(Codes.invalid, '请输入格式正确的手机号');
+    const owner = db.prepare('SELECT id FROM users WHERE phone = ? AND phone_area = ?').get(phone, area) as { id: number } | undefined;
+    if (owner && owner.id !== user.id) return authFail(Codes.conflict, '该手机号已绑定其他账号');
+    const refused = consumeSms(phone, area, code);
+    if (refused) return authFail(Codes.smsCode, refused);
+    db.prepare('UPDATE users SET phone = ?, phone_area = ?, is_phone_verified = 1 WHERE id = ?').run(phone, area, user.id);
+    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    return authOk({ user: userJson(updated, ctx.originOf(request)) }, '绑定成功');
+  });
+
+  app.get('/api/v1/auth/bind/', async (request, reply) => {
+    const user = requireUser(request, reply, true);
+    if (!user) return reply;
+    return authOk({ wechat: user.wechat_openid != null, phone: user.phone != null && user.is_phone_verified === 1 }, 'success');
+  });
+
+  app.post('/api/v1/auth/bind/wechat/', async (request, reply) => {
+    const user = requireUser(request, reply, true);
+    if (!user) return reply;
+    const code = text(request.body, 'code');
+    const openid = simulatorOpenId(code);
+    if (!openid) return authFail(Codes.wrongCredentials, '微信授权码无效或已过期');
+    if (user.wechat_openid === openid) return authOk({ wechat: true }, '已绑定该微信');
+    if (user.wechat_openid) return authFail(Codes.conflict, '当前账号已绑定其他微信，请先解绑');
+    const owner = db.prepare('SELECT id FROM users WHERE wechat_openid = ?').get(openid) as { id: number } | undefined;
+    if (owner) return authFail(Codes.conflict, '该微信已绑定其他账号');
+    db.prepare('UPDATE users SET wechat_openid = ? WHERE id = ?').run(openid, user.id);
+    return authOk({ wechat: true }, '绑定成功');
+  });
+
+  app.delete('/api/v1/auth/bind/wechat/', async (request, reply) => {
+    const user = requireUser(request, reply, true);
+    if (!user) return reply;
+    if (!user.wechat_openid) return authFail(Codes.badRequest, '当前账号未绑定微信');
+    // Without a phone the account would have no way left to sign in.
+    if (!user.phone || !user.is_phone_verified) return authFail(Codes.badRequest, '请先绑定手机号再解绑微信');
+    db.prepare('UPDATE users SET wechat_openid = NULL WHERE id = ?').run(user.id);
+    return authOk({ wechat: false }, '解绑成功');
+  });
+
+  app.post('/api/v1/auth/disable/', async (request, reply) => {
+    const user = requireUser(request, reply, true);
+    if (!user) return reply;
+    db.transaction(() => {
+      db.prepare('UPDATE users SET disabled_at = ? WHERE id = ?').run(ctx.now(), user.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    })();
+    return authOk(null, '账号已注销');
+  });
+}

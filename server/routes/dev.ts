@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { setSetting } from '../lib/db';
+import { DEMO_PASSWORD, demoAdmissions, demoUsers, demoVisas } from '../lib/demo';
+import { parseFault, type FaultTable } from '../lib/faults';
+import type { ServerContext } from '../lib/context';
+import { expireSessions } from '../lib/sessions';
+import { reseed } from '../lib/seed';
+import { REVIEW_SETTING } from './home';
+
+// Development helpers. They answer plain JSON (not the API envelope) and exist only in dev mode.
+export function registerDev(app: FastifyInstance, ctx: ServerContext, faults: FaultTable): void {
+  const { db } = ctx;
+
+  app.get('/dev/demo', async () => ({
+    accounts: [
+      { kind: 'password', username: demoUsers.password.username, password: DEMO_PASSWORD, note: '账号密码登录（审核模式下可用），资料、订单和优惠券齐全' },
+      { kind: 'sms', phone: demoUsers.sms.phone, phone_area: demoUsers.sms.area, note: '验证码登录；验证码见 GET /dev/sms/last?phone=' + demoUsers.sms.phone + '。任何未注册的手机号也会自动注册' },
+      { kind: 'wechat', username: 'wechat-verified', note: '微信模拟器授权码 sim-wechat-verified-<随机串>：已验证手机号，直接登录' },
+      { kind: 'wechat', username: 'wechat-nophone', note: '微信模拟器授权码 sim-wechat-nophone-<随机串>：未绑定手机号，登录后需绑定手机号' },
+      { kind: 'password', username: demoUsers.disabled.username, password: DEMO_PASSWORD, note: '已注销的账号，登录会被拒绝' },
+    ],
+    visa: demoVisas.map((v) => ({ passport: v.passport, state: v.state, documents: v.documents, streamed: v.streamed ?? null, note: v.note })),
+    admission: demoAdmissions.map((a) => ({ passport: a.passport, applications: a.entries.length })),
+  }));
+
+  app.get('/dev/sms/last', async (request, reply) => {
+    const phone = String((request.query as Record<string, unknown>).phone ?? '');
+    const code = ctx.lastSms.get(phone);
+    if (!code) return reply.code(404).send({ code: null, error: 'no code was sent to this phone' });
+    return { code };
+  });
+
+  app.post('/dev/settings', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body.is_reviewing !== 'boolean') return reply.code(400).send({ error: '"is_reviewing" must be a boolean' });
+    setSetting(db, REVIEW_SETTING, String(body.is_reviewing));
+    return { is_reviewing: body.is_reviewing };
+  });
+
+  app.get('/dev/faults', async () => ({ faults: faults.list() }));
+
+  app.post('/dev/faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    return { fault: faults.add(fault) };
+  });
+
+  app.delete('/dev/faults', async () => ({ cleared: faults.clear() }));
+
+  app.post('/dev/sessions/expire', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (body.token !== undefined && typeof body.token !== 'string') return reply.code(400).send({ error: '"token" must be a string' });
+    return { expired: expireSessions(db, body.token as string | undefined, ctx.now()) };
+  });
+
+  // Puts every seeded record (accounts, bindings, orders...) back as it was; settings stay.
+  app.post('/dev/reset', async () => {
+    reseed(db, ctx.now());
+    ctx.lastSms.clear();
+    faults.clear();
+    return { reset: true };
+  });
+}
