@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import type { ViewStyle } from 'react-native';
 import { useCallback, useEffect, useMemo } from 'react';
 import {
   type SharedValue,
@@ -35,7 +36,7 @@ export interface PullEngine {
   dragBy: (dy: number, atTop: boolean) => boolean;
   /** The finger left: refresh when pulled far enough, else close the header. */
   dragEnd: () => void;
-  contentStyle: ReturnType<typeof useAnimatedStyle>;
+  contentStyle: ReturnType<typeof useAnimatedStyle<ViewStyle>>;
   scrollHandler: ReturnType<typeof useAnimatedScrollHandler>;
   enabled: boolean;
 }

@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { h, r, w } from '@/core/units';
+import { screenSize } from '@/platform/screen';
+
+type Banner = Record<string, unknown>;
+
+export interface BannerCarouselController {
+  bannerList: ReadonlyArray<Banner>;
+  onTapBanner(index: number): void;
+}
+
+const AUTOPLAY_MS = 3000;
+const TRANSITION = { type: 'timing' as const, duration: 300, easing: Easing.ease };
+const PLACEHOLDER_GREY = '#EEEEEE';
+const MARK_GREY = '#9E9E9E';
+
+/** The page (0 to count - 1) that a carousel progress shows; progress runs past the ends when looping. */
+export function pageOfProgress(progress: number, count: number): number {
+  if (count <= 0) return 0;
+  return ((Math.round(progress) % count) + count) % count;
+}
+
+/** One bar per banner, the current one white, the others white at 30 %. */
+export function BannerIndicator({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={[styles.indicator, { bottom: h(10) }]} pointerEvents="none" testID="home.banner.indicator">
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={`home.banner.indicator.${i}`}
+          accessibilityState={{ selected: i === current }}
+          style={{
+            width: w(16),
+            height: h(3),
+            marginHorizontal: w(2),
+            borderRadius: r(1.5),
+            backgroundColor: i === current ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One banner picture, with a grey box and spinner while it loads and an error mark if it fails. */
+export function BannerItem({
+  image,
+  index,
+  width,
+  height,
+  onPress,
+}: {
+  image: unknown;
+  index: number;
+  width: number;
+  height: number;
+  onPress: (index: number) => void;
+}) {
+  const uri = typeof image === 'string' && image.length > 0 ? image : null;
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
+  return (
+    <Pressable
+      testID={`home.banner.item.${index}`}
+      accessibilityRole="imagebutton"
+      onPress={() => onPress(index)}
+      style={{ width, height, borderRadius: r(10), overflow: 'hidden' }}
+    >
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoadStart={() => setState('loading')}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {state !== 'loaded' ? (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID={`home.banner.item.${index}.${state}`}>
+          {state === 'loading' ? (
+            <ActivityIndicator size="small" color={MARK_GREY} />
+          ) : (
+            <MaterialIcons name="error-outline" size={30} color={MARK_GREY} />
+          )}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The home screen's banners: an autoplaying, looping stack of cards, 200 high with 10 on each side,
+ * with a bar per banner near the bottom. A tap on a banner goes to `controller.onTapBanner`.
+ */
+export const BannerCarouselView = observer(function BannerCarouselView({
+  controller,
+}: {
+  controller: BannerCarouselController;
+}) {
+  // A new array each time the list changes, so the carousel takes the new banners.
+  const banners = controller.bannerList.slice();
+  const screenWidth = screenSize().width;
+  const margin = w(10);
+  const areaWidth = screenWidth - 2 * margin;
+  const height = h(200);
+  const [page, setPage] = useState(0);
+  const onTap = useCallback((index: number) => controller.onTapBanner(index), [controller]);
+  const count = banners.length;
+  // Only a change of page redraws: progress moves every frame of a transition.
+  const onProgressChange = useCallback((value: number) => setPage(pageOfProgress(value, count)), [count]);
+
+  const area = { height, marginHorizontal: margin };
+  if (banners.length === 0) return <View testID="home.banner" style={area} />;
+
+  // Remounted when the pictures change, so the carousel never shows a stale page count.
+  const key = banners.map((b) => String(b.image)).join('\n');
+  return (
+    <View testID="home.banner" style={area}>
+      <Carousel
+        key={key}
+        data={banners}
+        style={{ width: areaWidth, height }}
+        itemSize={screenWidth}
+        loop
+        autoplay
+        autoplayInterval={AUTOPLAY_MS}
+        animation={TRANSITION}
+        orientation="horizontal"
+        layout={{ type: 'horizontal-stack' }}
+        onProgressChange={onProgressChange}
+        renderItem={({ item, index }) => (
+          <BannerItem image={item.image} index={index} width={areaWidth} height={height} onPress={onTap} />
+        )}
+      />
+      <BannerIndicator count={banners.length} current={Math.min(page, banners.length - 1)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  indicator: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  placeholder: { backgroundColor: PLACEHOLDER_GREY, alignItems: 'center', justifyContent: 'center' },
+});
