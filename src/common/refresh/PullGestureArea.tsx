@@ -31,12 +31,12 @@ export function PullGestureArea({ engine, scrollRef, children }: PullGestureArea
         .failOffsetX([-20, 20])
         .simultaneousWithExternalGesture(native)
         .onStart((e) => {
-          previous.value = e.translationY;
+          previous.set(e.translationY);
         })
         .onUpdate((e) => {
-          const dy = e.translationY - previous.value;
-          previous.value = e.translationY;
-          if (dragBy(dy, scrollY.value <= 0) && scrollY.value > 0) {
+          const dy = e.translationY - previous.get();
+          previous.set(e.translationY);
+          if (dragBy(dy, scrollY.get() <= 0) && scrollY.get() > 0) {
             scrollTo(scrollRef as AnimatedRef<Animated.ScrollView>, 0, 0, false);
           }
         })

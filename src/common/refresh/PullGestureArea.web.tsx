@@ -27,7 +27,9 @@ const passThrough = (scrollable: ReactElement) => scrollable;
 export function PullGestureArea({ engine, children }: PullGestureAreaProps) {
   const hostRef = useRef<View>(null);
   const engineRef = useRef(engine);
-  engineRef.current = engine;
+  useEffect(() => {
+    engineRef.current = engine;
+  });
 
   useEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;

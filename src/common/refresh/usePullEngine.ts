@@ -74,11 +74,11 @@ export function usePullEngine(options: {
         () => controller.refreshStatus,
         (status) => {
           if (status === 'refreshing') {
-            phase.value = PHASE_BUSY;
-            pull.value = withTiming(headerHeight, { duration: SETTLE_MS });
-          } else if (status === 'idle' && phase.value === PHASE_BUSY) {
-            phase.value = PHASE_IDLE;
-            pull.value = withTiming(0, { duration: SETTLE_MS });
+            phase.set(PHASE_BUSY);
+            pull.set(withTiming(headerHeight, { duration: SETTLE_MS }));
+          } else if (status === 'idle' && phase.get() === PHASE_BUSY) {
+            phase.set(PHASE_IDLE);
+            pull.set(withTiming(0, { duration: SETTLE_MS }));
           }
         },
         { fireImmediately: true },
@@ -89,13 +89,13 @@ export function usePullEngine(options: {
   const dragBy = useCallback(
     (dy: number, atTop: boolean): boolean => {
       'worklet';
-      if (!enablePullDown || phase.value === PHASE_BUSY) return false;
-      if (pull.value <= 0 && !(atTop && dy > 0)) return false;
-      const next = Math.min(Math.max(pull.value + dy * PULL_FRICTION, 0), headerHeight * MAX_PULL_FACTOR);
-      pull.value = next;
+      if (!enablePullDown || phase.get() === PHASE_BUSY) return false;
+      if (pull.get() <= 0 && !(atTop && dy > 0)) return false;
+      const next = Math.min(Math.max(pull.get() + dy * PULL_FRICTION, 0), headerHeight * MAX_PULL_FACTOR);
+      pull.set(next);
       const nextPhase = next <= 0 ? PHASE_IDLE : next >= headerHeight ? PHASE_CAN_RELEASE : PHASE_PULLING;
-      if (nextPhase !== phase.value) {
-        phase.value = nextPhase;
+      if (nextPhase !== phase.get()) {
+        phase.set(nextPhase);
         scheduleOnRN(
           setPullStatus,
           nextPhase === PHASE_IDLE ? 'idle' : nextPhase === PHASE_PULLING ? 'pulling' : 'canRelease',
@@ -108,13 +108,13 @@ export function usePullEngine(options: {
 
   const dragEnd = useCallback(() => {
     'worklet';
-    if (phase.value === PHASE_CAN_RELEASE) {
-      phase.value = PHASE_BUSY;
-      pull.value = withTiming(headerHeight, { duration: SETTLE_MS });
+    if (phase.get() === PHASE_CAN_RELEASE) {
+      phase.set(PHASE_BUSY);
+      pull.set(withTiming(headerHeight, { duration: SETTLE_MS }));
       scheduleOnRN(release);
-    } else if (phase.value === PHASE_PULLING || (phase.value === PHASE_IDLE && pull.value > 0)) {
-      phase.value = PHASE_IDLE;
-      pull.value = withTiming(0, { duration: SETTLE_MS });
+    } else if (phase.get() === PHASE_PULLING || (phase.get() === PHASE_IDLE && pull.get() > 0)) {
+      phase.set(PHASE_IDLE);
+      pull.set(withTiming(0, { duration: SETTLE_MS }));
       scheduleOnRN(setPullStatus, 'idle');
     }
   }, [headerHeight, phase, pull, release, setPullStatus]);
@@ -122,30 +122,30 @@ export function usePullEngine(options: {
   const scrollHandler = useAnimatedScrollHandler(
     {
       onScroll: (e) => {
-        scrollY.value = e.contentOffset.y;
+        scrollY.set(e.contentOffset.y);
         if (!enablePullUp) return;
         const scrollable = e.contentSize.height > e.layoutMeasurement.height;
         const distance = e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y;
         const near = scrollable && distance <= FOOTER_TRIGGER_PX;
-        if (near === nearEnd.value) return;
-        nearEnd.value = near;
+        if (near === nearEnd.get()) return;
+        nearEnd.set(near);
         // A finger on the list asks for a release first; a fling or a wheel loads at once.
-        if (dragging.value) scheduleOnRN(setCanLoading, near);
+        if (dragging.get()) scheduleOnRN(setCanLoading, near);
         else if (near) scheduleOnRN(startLoading);
       },
       onBeginDrag: () => {
-        dragging.value = true;
+        dragging.set(true);
       },
       onEndDrag: () => {
-        dragging.value = false;
-        if (enablePullUp && nearEnd.value) scheduleOnRN(startLoading);
+        dragging.set(false);
+        if (enablePullUp && nearEnd.get()) scheduleOnRN(startLoading);
       },
     },
     [enablePullUp, setCanLoading, startLoading],
   );
 
   const contentStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: pull.value }],
+    transform: [{ translateY: pull.get() }],
   }));
 
   return useMemo(

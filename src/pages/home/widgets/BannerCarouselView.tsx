@@ -12,7 +12,7 @@ import { screenSize } from '@/platform/screen';
 type Banner = Record<string, unknown>;
 
 export interface BannerCarouselController {
-  bannerList: ReadonlyArray<Banner>;
+  bannerList: readonly Banner[];
   onTapBanner(index: number): void;
 }
 

@@ -30,21 +30,21 @@ export function typewriterFrame(text: string, step: number): { visible: string; 
  * cursor. The cursor keeps its place (drawn transparent) when hidden, so the text never shifts.
  */
 export function TypewriterText({ text, style, charMs = 200, testID }: TypewriterTextProps) {
-  const [step, setStep] = useState(0);
+  // The step belongs to one text: a new text starts from the beginning.
+  const [progress, setProgress] = useState({ text, step: 0 });
   const total = Array.from(text).length + CURSOR_BLINK_TICKS;
 
   useEffect(() => {
-    setStep(0);
     let current = 0;
     const timer = setInterval(() => {
       current += 1;
-      setStep(current);
+      setProgress({ text, step: current });
       if (current >= total) clearInterval(timer);
     }, charMs);
     return () => clearInterval(timer);
   }, [text, charMs, total]);
 
-  const { visible, cursor } = typewriterFrame(text, step);
+  const { visible, cursor } = typewriterFrame(text, progress.text === text ? progress.step : 0);
   return (
     <AppText style={style} testID={testID} accessibilityLabel={text}>
       {visible}
