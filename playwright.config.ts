@@ -56,7 +56,8 @@ export default defineConfig({
     url: `${BASE_URL}/dev/demo`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
+    // The server's request log, when a journey needs explaining: E2E_SERVER_LOG=1.
+    stdout: process.env.E2E_SERVER_LOG ? 'pipe' : 'ignore',
     stderr: 'pipe',
     env: {
       PORT: String(PORT),
