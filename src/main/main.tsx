@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
@@ -24,14 +24,14 @@ function setPhase(next: Phase): void {
   for (const listener of listeners) listener(next);
 }
 
+function subscribe(listener: (p: Phase) => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 /** Holds the screen blank until start-up has reached the root. */
 function Boot() {
-  const [current, setCurrent] = useState(phase);
-  useEffect(() => {
-    listeners.add(setCurrent);
-    setCurrent(phase);
-    return () => void listeners.delete(setCurrent);
-  }, []);
+  const current = useSyncExternalStore(subscribe, () => phase);
   if (current === 'started') return <MyApp />;
   return (
     <View style={styles.blank}>{current === 'failed' && <AppText style={styles.failed}>应用启动失败，请关闭后重新打开</AppText>}</View>

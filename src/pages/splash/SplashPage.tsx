@@ -15,7 +15,9 @@ export const SLOGAN = '尽所能，及所需';
 function useCountdown(durationMs: number, onDone: () => void): number {
   const [progress, setProgress] = useState(0);
   const done = useRef(onDone);
-  done.current = onDone;
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
   useEffect(() => {
     const start = Date.now();
     let frame = 0;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { scaleFactors } from '../screen';
@@ -15,7 +15,7 @@ function useBackKey(): void {
 }
 
 function useFadeScale(animation: 'scale' | 'fade' | 'none', durationMs: number) {
-  const value = useRef(new Animated.Value(animation === 'none' ? 1 : 0)).current;
+  const [value] = useState(() => new Animated.Value(animation === 'none' ? 1 : 0));
   useEffect(() => {
     Animated.timing(value, { toValue: 1, duration: durationMs, useNativeDriver: false }).start();
   }, [value, durationMs]);

@@ -1,0 +1,114 @@
+import { Home } from '@/apis/home/home';
+import { Nav } from '@/core/navigation';
+import { logSink } from '@/utils/log';
+import { HomeController } from '../homeController';
+
+jest.mock('@/apis/home/home', () => ({
+  Home: { getNoticesApi: jest.fn(), getRechangeNotice: jest.fn(), getProductGroupsApi: jest.fn(), getBannerListApi: jest.fn() },
+}));
+jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)) } }));
+
+const api = Home as jest.Mocked<typeof Home>;
+const envelope = (data: unknown) => ({ code: 0, status: 'success', message: null, data });
+const banners = [{ image: 'a.png', target_url: 'https://x/1' }, { image: 'b.png', target_url: null }];
+
+beforeAll(() => {
+  logSink.enabled = false;
+});
+
+beforeEach(() => {
+  jest.useRealTimers();
+  api.getNoticesApi.mockResolvedValue(envelope({ results: [], next: null }));
+  api.getRechangeNotice.mockResolvedValue(envelope([]));
+  api.getBannerListApi.mockResolvedValue(envelope(banners));
+  api.getProductGroupsApi.mockResolvedValue(envelope([{ id: 1 }]));
+});
+
+async function created(): Promise<HomeController> {
+  const c = new HomeController();
+  await c.onInit();
+  return c;
+}
+
+describe('HomeController loads', () => {
+  it.each([
+    ['two broadcasts A and B', { results: [] }, [{ content: 'A' }, { content: 'B' }], 'AB', true],
+    ['no broadcasts', { results: [] }, [], '', true],
+    ['notices present', { results: [{ content: 'first' }, { content: 'second' }] }, [{ content: 'X' }], 'first', false],
+  ])('notice text with %s', async (_name, notices, broadcasts, text, askedBroadcasts) => {
+    api.getNoticesApi.mockResolvedValue(envelope(notices));
+    api.getRechangeNotice.mockResolvedValue(envelope(broadcasts));
+    const c = await created();
+    expect(c.noticeText).toBe(text);
+    expect(api.getRechangeNotice).toHaveBeenCalledTimes(askedBroadcasts ? 1 : 0);
+  });
+
+  it('loads notice, banners, then groups; an error ends the sequence', async () => {
+    const order: string[] = [];
+    api.getNoticesApi.mockImplementation(async () => (order.push('notice'), envelope({ results: [{ content: 'n' }] })));
+    api.getBannerListApi.mockImplementation(async () => {
+      order.push('banners');
+      throw new Error('down');
+    });
+    const c = new HomeController();
+    await expect(c.onInit()).rejects.toThrow('down');
+    expect(order).toEqual(['notice', 'banners']);
+    expect(c.noticeText).toBe('n');
+    expect(api.getProductGroupsApi).not.toHaveBeenCalled();
+    expect(c.refreshController?.refreshStatus).toBe('idle');
+  });
+
+  it('a null answer leaves the lists unchanged', async () => {
+    const c = await created();
+    api.getBannerListApi.mockResolvedValue(null);
+    api.getProductGroupsApi.mockResolvedValue(null);
+    await c.getBannerList();
+    await c.getLifePayGroup();
+    expect(c.bannerList).toEqual(banners);
+    expect(c.lifePayGroupList).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('HomeController refresh', () => {
+  it('a failing product-group request marks the refresh failed, keeps new banners and skips notices', async () => {
+    const c = await created();
+    api.getNoticesApi.mockClear();
+    const fresh = [{ image: 'new.png', target_url: null }];
+    api.getBannerListApi.mockResolvedValue(envelope(fresh));
+    api.getProductGroupsApi.mockRejectedValue(new Error('500'));
+    c.refreshController!.attach({ onRefresh: () => c.onRefresh() });
+    await c.refreshController!.requestRefresh();
+    expect(c.refreshController!.refreshStatus).toBe('failed');
+    expect(c.bannerList).toEqual(fresh);
+    expect(api.getNoticesApi).not.toHaveBeenCalled();
+  });
+
+  it('refreshes banners, groups and notice in that order, then completes', async () => {
+    const c = await created();
+    const order: string[] = [];
+    api.getBannerListApi.mockImplementation(async () => (order.push('banners'), envelope([])));
+    api.getProductGroupsApi.mockImplementation(async () => (order.push('groups'), envelope([])));
+    api.getNoticesApi.mockImplementation(async () => (order.push('notice'), envelope({ results: [{ content: 'z' }] })));
+    await c.onRefresh();
+    expect(order).toEqual(['banners', 'groups', 'notice']);
+    expect(c.refreshController!.refreshStatus).toBe('completed');
+  });
+});
+
+describe('HomeController taps', () => {
+  it('a banner with a target opens the web page with only its url; one without does nothing', async () => {
+    const c = await created();
+    c.onTapBanner(1);
+    expect(Nav.to).not.toHaveBeenCalled();
+    c.onTapBanner(0);
+    expect(Nav.to).toHaveBeenCalledWith('/webview', { url: 'https://x/1' });
+  });
+
+  it('the service cards open their query pages', async () => {
+    const c = await created();
+    c.onTapVisa();
+    c.onTapAdmission();
+    expect(Nav.to).toHaveBeenNthCalledWith(1, '/visaQuery');
+    expect(Nav.to).toHaveBeenNthCalledWith(2, '/admissionQuery');
+  });
+});

@@ -1,0 +1,127 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Auth } from '@/apis/user/auth';
+import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { Nav } from '@/core/navigation';
+import { fakeAppExit } from '@/platform/appExit/fake';
+import { fakeKv } from '@/platform/kvStore/fake';
+import { OverlayHosts, overlayState } from '@/platform/overlays';
+import { fakeSecure } from '@/platform/secureStore/fake';
+import { logSink } from '@/utils/log';
+import { MainController } from '../mainController';
+
+jest.mock('@/apis/user/auth', () => ({ Auth: { getGuestTokenApi: jest.fn() } }));
+jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)) } }));
+
+const guestApi = Auth.getGuestTokenApi as jest.Mock;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function start(kv: Record<string, string | number | boolean> = {}, token?: string) {
+  fakeKv.reset();
+  fakeSecure.reset();
+  fakeAppExit.reset();
+  for (const [k, v] of Object.entries(kv)) fakeKv.initial.set(k, v);
+  if (token) fakeSecure.values.set('token', token);
+  resetStorageForTests();
+  await Storage.init();
+  while (overlayState.dialogs.length) overlayState.closeDialog();
+}
+
+beforeAll(() => {
+  logSink.enabled = false;
+});
+
+describe('MainController creation', () => {
+  it('fresh install: fetches a guest token, stores a guest session, then asks for consent', async () => {
+    await start();
+    guestApi.mockResolvedValue({ code: 0, data: { token: 'G', expiry: Date.now() + 60_000 } });
+    await new MainController().onInit();
+    expect(fakeSecure.values.get('token')).toBe('G');
+    expect(Storage.getIsGuestApi()).toBe(true);
+    expect(overlayState.dialogs).toHaveLength(1);
+  });
+
+  it('consent given and a usable token stored: no request, no dialog', async () => {
+    await start({ privacy_agreed: true, token_expiry: Date.now() + 60_000, is_guest: false }, 'U');
+    guestApi.mockClear();
+    await new MainController().onInit();
+    expect(guestApi).not.toHaveBeenCalled();
+    expect(overlayState.dialogs).toHaveLength(0);
+  });
+
+  it.each([
+    ['the request fails', () => guestApi.mockRejectedValue(new Error('offline'))],
+    ['the token is not text', () => guestApi.mockResolvedValue({ code: 0, data: { token: 5, expiry: 1 } })],
+  ])('when %s, nothing is stored and the consent check does not run', async (_name, arrange) => {
+    await start();
+    arrange();
+    await expect(new MainController().onInit()).rejects.toBeDefined();
+    expect(fakeSecure.values.has('token')).toBe(false);
+    expect(overlayState.dialogs).toHaveLength(0);
+  });
+
+  it('an answer without data stores nothing and still asks for consent', async () => {
+    await start();
+    guestApi.mockResolvedValue({ code: 0, data: null });
+    await new MainController().onInit();
+    expect(fakeSecure.values.has('token')).toBe(false);
+    expect(overlayState.dialogs).toHaveLength(1);
+  });
+
+  it('onTap selects a tab', () => {
+    const c = new MainController();
+    c.onTap(1);
+    expect(c.currentIndex).toBe(1);
+    c.onTap(0);
+    expect(c.currentIndex).toBe(0);
+  });
+});
+
+describe('privacy dialog', () => {
+  async function shown() {
+    await start({ token_expiry: Date.now() + 60_000 }, 'G');
+    const check = new MainController()._checkPrivacyPolicy();
+    render(<OverlayHosts />);
+    await screen.findByTestId('privacy.dialog');
+    // Wrapped, so that awaiting `shown()` does not wait for the dialog to close.
+    return { check };
+  }
+
+  it('shows the texts as drawn', async () => {
+    await shown();
+    expect(screen.getByText('隐私政策提示')).toBeTruthy();
+    expect(screen.getByText(/欢迎使用Marovel！我们非常重视您的个人隐私和数据安全。/)).toBeTruthy();
+    expect(screen.getByText('继续使用表示您同意我们的隐私政策和用户协议。您也可以在设置中随时查看完整的隐私政策内容。')).toBeTruthy();
+    expect(screen.getByText('不同意')).toBeTruthy();
+    expect(screen.getByText('同意')).toBeTruthy();
+  });
+
+  it('"同意" stores consent, then closes', async () => {
+    const { check } = await shown();
+    fireEvent.press(screen.getByTestId('privacy.agree'));
+    await check;
+    expect(fakeKv.last!.getBool('privacy_agreed')).toBe(true);
+    expect(overlayState.dialogs).toHaveLength(0);
+  });
+
+  it('"不同意" closes the app without storing anything', async () => {
+    const { check } = await shown();
+    fireEvent.press(screen.getByTestId('privacy.disagree'));
+    await check;
+    expect(fakeAppExit.calls).toBe(1);
+    expect(fakeKv.last!.getBool('privacy_agreed')).toBeUndefined();
+  });
+
+  it('the policy link opens the policy page, and the dialog comes back when it closes', async () => {
+    let closePage: () => void = () => undefined;
+    (Nav.to as jest.Mock).mockImplementation(() => new Promise<undefined>((resolve) => (closePage = () => resolve(undefined))));
+    await shown();
+    fireEvent.press(screen.getByTestId('privacy.link'));
+    await flush();
+    expect(overlayState.dialogs).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(Nav.to).toHaveBeenCalledWith('/webview', { url: expect.stringMatching(/\/front\/privacy_agreement_v2\.html$/), title: '隐私政策' });
+    closePage();
+    await flush();
+    expect(overlayState.dialogs).toHaveLength(1);
+  });
+});
