@@ -27,8 +27,17 @@ export interface LazyPutOptions {
 
 const DEFAULT_TAG = '';
 
+// Keys go by the class itself: a minified build gives many classes the same short name.
+const typeIds = new WeakMap<ControllerType<Controller>, number>();
+let nextTypeId = 0;
+
 function keyOf(type: ControllerType<Controller>, tag: string | undefined): string {
-  return `${type.name}#${tag ?? DEFAULT_TAG}`;
+  let id = typeIds.get(type);
+  if (id === undefined) {
+    id = ++nextTypeId;
+    typeIds.set(type, id);
+  }
+  return `${id}:${type.name}#${tag ?? DEFAULT_TAG}`;
 }
 
 class Registry {

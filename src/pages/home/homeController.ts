@@ -36,6 +36,10 @@ export class HomeController extends Controller {
     await this.getLifePayGroup();
   }
 
+  override onClose(): void {
+    this.refreshController?.dispose();
+  }
+
   setBanners(list: Json[]): void {
     this.bannerList = list;
   }

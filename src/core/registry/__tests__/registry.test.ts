@@ -83,3 +83,18 @@ describe('registry', () => {
     expect(registry.find(Broken)).toBeInstanceOf(Broken);
   });
 });
+
+describe('registry keys', () => {
+  it('keeps apart two classes with the same name, as a minified build makes them', () => {
+    const make = () =>
+      class e extends Controller {
+        readonly id = Math.random();
+      };
+    const A = make();
+    const B = make();
+    registry.lazyPut(A, () => new A());
+    registry.lazyPut(B, () => new B());
+    expect(registry.find(A)).toBeInstanceOf(A);
+    expect(registry.find(B)).toBeInstanceOf(B);
+  });
+});
