@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { APP_PATHS } from '../routes/web';
+import { startServer, type TestServer } from './helpers';
+
+let s: TestServer;
+let webRoot: string;
+const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>';
+
+before(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'marovel-web-'));
+  writeFileSync(join(webRoot, 'index.html'), INDEX);
+  mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(webRoot, '_expo/static/js/web/entry.js'), 'console.log("app")');
+  s = await startServer({ webRoot });
+});
+after(async () => {
+  await s.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+describe('the web app', () => {
+  test('"/" and every path of the app\'s route table answer index.html', async () => {
+    for (const path of ['/', ...APP_PATHS, '/visaResult?x=1']) {
+      const r = await fetch(s.base + path);
+      assert.equal(r.status, 200, path);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html/);
+      assert.equal(await r.text(), INDEX, path);
+    }
+  });
+
+  test('the build\'s own files are served, other paths are 404', async () => {
+    const js = await fetch(`${s.base}/_expo/static/js/web/entry.js`);
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    for (const path of ['/nope', '/_expo/../../etc/passwd', '/%2e%2e/package.json']) assert.equal((await fetch(s.base + path)).status, 404, path);
+  });
+
+  test('unknown API paths answer a 404 envelope', async () => {
+    for (const [method, path] of [['GET', '/api/v1/nothing/'], ['POST', '/api/v1/nothing/'], ['GET', '/api/v2/banners/']]) {
+      const r = await s.call(method, path);
+      assert.equal(r.status, 404, path);
+      assert.deepEqual(Object.keys(r.body).sort(), ['code', 'data', 'message', 'status']);
+      assert.notEqual(r.body.code, 0);
+    }
+  });
+
+  test('without a build, "/" says how to make one', async () => {
+    const bare = await startServer({ webRoot: join(webRoot, 'missing') });
+    try {
+      const r = await fetch(`${bare.base}/main`);
+      assert.equal(r.status, 200);
+      assert.match(await r.text(), /npm run build:web/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('fixed pages and pictures', () => {
+  const PNG = '89504e47';
+  const JPEG = 'ffd8ff';
+  const files = [
+    ['/default/avatar.png', PNG], ['/default/my_feedback.png', PNG],
+    ['/media/icon/None/1sI4VO_7sdXcQ.png', PNG], ['/media/icon/None/1sHh6i_xbTfuA.jpg', JPEG],
+    ['/media/icon/None/1sHh3j_T_s_4g.png', PNG], ['/media/icon/None/1sHh2y_RKMXrQ.png', PNG],
+    ['/media/banners/banner1.png', PNG], ['/media/banners/banner2.png', PNG], ['/media/banners/banner3.png', PNG],
+    ...[1, 2, 3, 4, 5, 6].map((i) => [`/media/universities/u${i}.png`, PNG]),
+  ];
+  test('every fixed picture exists with the type its name says', async () => {
+    for (const [path, magic] of files) {
+      const r = await fetch(s.base + path);
+      assert.equal(r.status, 200, path);
+      const head = Buffer.from(await r.arrayBuffer()).subarray(0, 4).toString('hex');
+      assert.ok(head.startsWith(magic), `${path} starts with ${head}`);
+    }
+  });
+
+  test('every picture that a seeded record names exists', async () => {
+    const urls = new Set<string>();
+    const collect = (v: unknown) => {
+      if (typeof v === 'string' && v.startsWith(s.base) && /\.(png|jpg)$/.test(v)) urls.add(v);
+      else if (v && typeof v === 'object') Object.values(v).forEach(collect);
+    };
+    const token = await s.signInWithPassword();
+    for (const path of ['/api/v1/banners/', '/api/v1/products/groups/', '/api/v1/universities/?page_size=100', '/api/v1/universities/1/', '/api/v1/products/?group=1', '/api/v1/products/?group=2', '/api/v1/products/?group=3', '/api/v1/tweets/', '/api/v1/circles/', '/api/v1/orders/?page_size=100', '/api/v1/profile/mine']) {
+      collect((await s.call('GET', path, { token })).body);
+    }
+    assert.ok(urls.size > 20);
+    for (const url of urls) assert.equal((await fetch(url)).status, 200, url);
+  });
+
+  test('the agreement and banner pages are served as UTF-8 HTML', async () => {
+    for (const name of ['privacy_agreement_v2', 'service_agreement_v2', 'banner1', 'banner2', 'banner3']) {
+      const r = await fetch(`${s.base}/front/${name}.html`);
+      assert.equal(r.status, 200, name);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html; charset=utf-8/i);
+      assert.match(await r.text(), /<meta name="viewport"/);
+    }
+  });
+});
+
+describe('CORS in development', () => {
+  const preflight = (origin: string) =>
+    fetch(`${s.base}/api/v1/profile/mine`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  test('loopback origins may call with the authorization and content-type headers', async () => {
+    for (const origin of ['http://127.0.0.1:19006', 'http://localhost:8081', 'http://localhost']) {
+      const r = await preflight(origin);
+      assert.equal(r.status, 204, origin);
+      assert.equal(r.headers.get('access-control-allow-origin'), origin);
+      assert.match(r.headers.get('access-control-allow-headers') ?? '', /authorization/);
+      assert.match(r.headers.get('access-control-allow-headers') ?? '', /content-type/);
+    }
+  });
+
+  test('other origins get no CORS headers', async () => {
+    for (const origin of ['http://evil.example', 'http://127.0.0.1.evil.example:80', 'https://localhost:8080']) {
+      const r = await preflight(origin);
+      assert.equal(r.headers.get('access-control-allow-origin'), null, origin);
+    }
+  });
+});
+
+describe('request log', () => {
+  test('one line per request with method, path, status and time, and no secrets', async () => {
+    const lines: string[] = [];
+    const original = console.log;
+    const logged = await startServer({ logRequests: true, smsLog: () => {} });
+    console.log = (...args: unknown[]) => lines.push(args.join(' '));
+    try {
+      const login = await logged.call('POST', '/api/v1/auth/login/', { body: { username: '13800138000', password: 'marovel123' } });
+      const token = login.body.data.token;
+      await logged.call('POST', '/api/v1/auth/sms/', { body: { phone: '13900139000', phone_area: '86' } });
+      const code = (await logged.call('GET', '/dev/sms/last?phone=13900139000')).body.code;
+      await logged.call('GET', '/api/v1/applications/check/?visa_no=E12345678', { token });
+      console.log = original;
+      assert.equal(lines.length, 4);
+      assert.match(lines[0], /^POST \/api\/v1\/auth\/login\/ 200 \d+ms$/);
+      assert.match(lines[3], /^GET \/api\/v1\/applications\/check\/ 200 \d+ms$/);
+      const all = lines.join('\n');
+      for (const secret of [token, 'marovel123', code, 'E12345678', '13900139000']) assert.ok(!all.includes(secret), secret);
+    } finally {
+      console.log = original;
+      await logged.close();
+    }
+  });
+});
