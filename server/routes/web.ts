@@ -31,7 +31,7 @@ export function registerWeb(app: FastifyInstance, ctx: ServerContext): void {
 
   const index = (reply: import('fastify').FastifyReply) => {
     if (!existsSync(join(ctx.webRoot, 'index.html'))) return reply.code(200).type('text/plain; charset=utf-8').send(NO_BUILD);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.webRoot);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.webRoot, { cacheControl: false });
   };
   app.get('/', (_request, reply) => index(reply));
   for (const path of APP_PATHS) app.get(path, (_request, reply) => index(reply));
