@@ -87,6 +87,15 @@ describe('universities', () => {
     assert.ok(!rows.some((u) => u.name === '新加坡国立大学'));
   });
 
+  test('an ordering the server does not know falls back to the default and runs no client text', async () => {
+    for (const ordering of ['name;DROP TABLE users', 'password_hash', '-(SELECT 1)']) {
+      const r = await s.call('GET', `/api/v1/universities/?ordering=${encodeURIComponent(ordering)}`);
+      assert.equal(r.body.code, 0, ordering);
+      assert.equal(r.body.data.results[0].name, '马来亚大学');
+    }
+    assert.equal((await s.call('POST', '/api/v1/auth/login/', { body: { username: '13800138000', password: 'marovel123' } })).body.code, 0);
+  });
+
   test('detail, colleges, specialties and specialty detail fit together', async () => {
     const detail = (await s.call('GET', '/api/v1/universities/2/')).body.data;
     assert.equal(detail.name, '马来西亚理科大学');

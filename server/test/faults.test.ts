@@ -189,4 +189,15 @@ describe('development endpoints', () => {
     }
     assert.equal((await s.call('POST', '/dev/settings', { body: { is_reviewing: 'yes' } })).status, 400);
   });
+
+  test('/dev/reset puts the seeded accounts back as they were', async () => {
+    const token = await s.signInWithPassword();
+    await s.call('POST', '/api/v1/auth/bind/wechat/?source=app', { token, body: { code: 'sim-wechat-reset-1' } });
+    await s.call('POST', '/api/v1/auth/disable/?source=app', { token });
+    assert.notEqual((await s.call('POST', '/api/v1/auth/login/', { body: { username: '13800138000', password: 'marovel123' } })).body.code, 0);
+    await s.call('POST', '/dev/reset');
+    const again = await s.signInWithPassword();
+    assert.equal((await s.call('GET', '/api/v1/auth/bind/?source=app', { token: again })).body.data.wechat, false);
+    assert.equal((await s.call('GET', '/api/v1/banners/', { token })).status, 401, 'sessions from before the reset are gone');
+  });
 });

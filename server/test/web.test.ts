@@ -93,6 +93,24 @@ describe('fixed pages and pictures', () => {
     for (const url of urls) assert.equal((await fetch(url)).status, 200, url);
   });
 
+  test('no path outside the public folders is reachable', async () => {
+    const { request } = await import('node:http');
+    const get = (path: string) =>
+      new Promise<{ status: number; body: string }>((resolve) => {
+        // node:http sends the path as written, without the normalisation fetch applies.
+        request(s.base + path, (res) => {
+          let body = '';
+          res.on('data', (d) => (body += d));
+          res.on('end', () => resolve({ status: res.statusCode!, body }));
+        }).end();
+      });
+    for (const path of ['/front/..%2f..%2fapp.ts', '/front/../../app.ts', '/media/..%2f..%2fapp.ts', '/default/%2e%2e%2f%2e%2e%2fapp.ts', '/..%2f..%2fpackage.json', '/media/uploads/..%2f..%2fapp.ts']) {
+      const r = await get(path);
+      assert.ok(r.status === 403 || r.status === 404, `${path}: ${r.status}`);
+      assert.ok(!r.body.includes('buildServer') && !r.body.includes('"name": "marovel"'), path);
+    }
+  });
+
   test('the agreement and banner pages are served as UTF-8 HTML', async () => {
     for (const name of ['privacy_agreement_v2', 'service_agreement_v2', 'banner1', 'banner2', 'banner3']) {
       const r = await fetch(`${s.base}/front/${name}.html`);
@@ -118,6 +136,14 @@ describe('CORS in development', () => {
       assert.match(r.headers.get('access-control-allow-headers') ?? '', /authorization/);
       assert.match(r.headers.get('access-control-allow-headers') ?? '', /content-type/);
     }
+  });
+
+  test('a preflight does not use up a fault meant for the request itself', async () => {
+    await s.call('POST', '/dev/faults', { body: { path: '/api/v1/profile/mine', kind: 'status', status: 503 } });
+    assert.equal((await preflight('http://127.0.0.1:19006')).status, 204);
+    const r = await fetch(`${s.base}/api/v1/profile/mine`, { headers: { origin: 'http://127.0.0.1:19006' } });
+    assert.equal(r.status, 503);
+    assert.equal(r.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006', 'fault answers carry CORS headers too');
   });
 
   test('other origins get no CORS headers', async () => {
