@@ -7,6 +7,19 @@ import { MainBinding } from '@/pages/main/mainBinding';
 import { MainPage } from '@/pages/main/MainPage';
 import { MineController } from '@/pages/mine/mineController';
 import { MinePage } from '@/pages/mine/MinePage';
+import { VerifyCodeController } from '@/pages/login/authCode/verifyCodeController';
+import { VerifyCodePage } from '@/pages/login/authCode/VerifyCodePage';
+import { BindPhonePageController } from '@/pages/login/bindPhone/bindPhonePageController';
+import { BindPhonePage } from '@/pages/login/bindPhone/BindPhonePage';
+import { LoginController } from '@/pages/login/loginController';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { AboutPage } from '@/pages/mine/setting/about/AboutPage';
+import { AccountSafePageController } from '@/pages/mine/setting/accountSafe/accountSafePageController';
+import { AccountSafePage } from '@/pages/mine/setting/accountSafe/AccountSafePage';
+import { AppSettingsPageController } from '@/pages/mine/setting/appSettings/appSettingsPageController';
+import { AppSettingsPage } from '@/pages/mine/setting/appSettings/AppSettingsPage';
+import { SettingsController } from '@/pages/mine/setting/settingsController';
+import { SettingsPage } from '@/pages/mine/setting/SettingsPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
@@ -31,6 +44,13 @@ export const AppRoutes = {
 function buildRoutes(): RouteEntry[] {
   return [
     { path: '/splash', page: SplashPage, transition: 'native' },
+    { path: '/login', page: LoginPage, binding: AppRoutes.defaultBinding(LoginController, (c) => new LoginController(c)), transition: 'native' },
+    {
+      path: '/verifyCode',
+      page: VerifyCodePage,
+      binding: AppRoutes.defaultBinding(VerifyCodeController, (c) => new VerifyCodeController(c)),
+      transition: 'native',
+    },
     { path: '/main', page: MainPage, binding: MainBinding, transition: 'native' },
     // Shown alone, a tab page registers its controller itself unless the shell already has.
     { path: '/home', page: HomePage, binding: AppRoutes.defaultBinding(HomeController, () => new HomeController()), transition: 'default' },
@@ -39,6 +59,34 @@ function buildRoutes(): RouteEntry[] {
       path: '/webview',
       page: WebViewPage,
       binding: AppRoutes.defaultBinding(WebViewWidgetController, (context) => new WebViewWidgetController(context)),
+      transition: 'native',
+    },
+    // -- account and personal centre
+    {
+      path: '/settings',
+      page: SettingsPage,
+      binding: AppRoutes.defaultBinding(SettingsController, (c) => new SettingsController(c)),
+      middlewares: loginGuard(),
+      transition: 'native',
+    },
+    {
+      path: '/bindPhone',
+      page: BindPhonePage,
+      binding: AppRoutes.defaultBinding(BindPhonePageController, (c) => new BindPhonePageController(c)),
+      transition: 'native',
+    },
+    {
+      path: '/appSettings',
+      page: AppSettingsPage,
+      binding: AppRoutes.defaultBinding(AppSettingsPageController, (c) => new AppSettingsPageController(c)),
+      transition: 'native',
+    },
+    // The About page registers its own controller.
+    { path: '/about', page: AboutPage, transition: 'native' },
+    {
+      path: '/accountSafe',
+      page: AccountSafePage,
+      binding: AppRoutes.defaultBinding(AccountSafePageController, (c) => new AccountSafePageController(c)),
       transition: 'native',
     },
   ];

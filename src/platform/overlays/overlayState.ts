@@ -17,7 +17,7 @@ export interface DialogOptions {
   dismissOnBarrier: boolean;
   /** Whether the system back key closes it. */
   dismissOnBack: boolean;
-  animation: 'scale' | 'fade';
+  animation: 'scale' | 'fade' | 'none';
 }
 
 export interface DialogEntry {

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { overlayState } from '@/platform/overlays';
+
+export const CONFIRM_COLOR = '#FF9F1C';
+
+function ConfirmBody({ message, close }: { message: string; close: (ok: boolean) => void }) {
+  return (
+    <View style={[styles.box, { width: w(280), height: h(150), borderRadius: r(10) }]} testID="confirm.dialog">
+      <View style={styles.text}>
+        <AppText style={[styles.title, { fontSize: sp(16) }]}>提示</AppText>
+        <AppText style={[styles.message, { fontSize: sp(14), marginTop: h(12) }]} testID="confirm.message">
+          {message}
+        </AppText>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable style={styles.button} onPress={() => close(false)} testID="confirm.cancel">
+          <AppText style={[styles.cancel, { fontSize: sp(14) }]}>取消</AppText>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable style={styles.button} onPress={() => close(true)} testID="confirm.ok">
+          <AppText style={[styles.ok, { fontSize: sp(14) }]}>确定</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The confirmation dialog: "提示", a one-line question, "取消" and "确定"; true for "确定". */
+export async function showConfirmDialog(message: string): Promise<boolean> {
+  const ok = await overlayState.showDialog<boolean>((close) => <ConfirmBody message={message} close={close} />, {
+    barrierColor: 'rgba(0,0,0,0.3)',
+    dismissOnBarrier: false,
+    dismissOnBack: true,
+    animation: 'none',
+  });
+  return ok === true;
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  text: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontWeight: '700', color: '#000000' },
+  message: { color: '#333333', textAlign: 'center' },
+  buttons: { flexDirection: 'row', height: 46, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+  cancel: { color: '#9E9E9E' },
+  ok: { color: CONFIRM_COLOR, fontWeight: '600' },
+});

@@ -1,0 +1,73 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { AppText, AppTextInput } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { overlayState } from '@/platform/overlays';
+import { screenSize } from '@/platform/screen';
+import { searchCountries, type Country } from './countries';
+
+export function flagOf(iso: string): string {
+  return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+const ROW_HEIGHT = 48;
+
+function Sheet({ close }: { close: (country?: Country) => void }) {
+  const [query, setQuery] = useState('');
+  const list = useMemo(() => searchCountries(query), [query]);
+  const { height } = screenSize();
+  return (
+    <View style={[styles.sheet, { width: screenSize().width * 0.9, height: height * 0.7, borderRadius: r(12) }]} testID="country.picker">
+      <View style={[styles.top, { padding: w(12) }]}>
+        <AppText style={[styles.title, { fontSize: sp(16) }]}>Select country</AppText>
+        <Pressable onPress={() => close()} hitSlop={10} testID="country.picker.close">
+          <AppText style={{ fontSize: sp(14), color: '#888888' }}>Close</AppText>
+        </Pressable>
+      </View>
+      <AppTextInput
+        value={query}
+        onChangeText={setQuery}
+        placeholder="搜索国家代码"
+        placeholderTextColor="#9E9E9E"
+        style={[styles.search, { marginHorizontal: w(12), height: h(40), fontSize: sp(14), borderRadius: r(8), paddingHorizontal: w(10) }]}
+        testID="country.picker.search"
+        autoCorrect={false}
+      />
+      <FlatList
+        data={list}
+        keyExtractor={(c) => c.iso}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={16}
+        getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        renderItem={({ item }) => (
+          <Pressable style={[styles.row, { height: ROW_HEIGHT, paddingHorizontal: w(16) }]} onPress={() => close(item)} testID={`country.picker.${item.iso}`}>
+            <AppText style={{ fontSize: sp(18) }}>{flagOf(item.iso)}</AppText>
+            <AppText style={[styles.name, { fontSize: sp(14), marginLeft: w(10) }]} numberOfLines={1}>
+              {item.name}
+            </AppText>
+            <AppText style={{ fontSize: sp(14), color: '#666666' }}>+{item.dialCode}</AppText>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+/** Lets the user pick a country; undefined when closed without a choice. */
+export function pickCountry(): Promise<Country | undefined> {
+  return overlayState.showDialog<Country>((close) => <Sheet close={close} />, {
+    barrierColor: 'rgba(0,0,0,0.4)',
+    dismissOnBarrier: true,
+    dismissOnBack: true,
+    animation: 'fade',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: '700', color: '#000000' },
+  search: { backgroundColor: '#F2F2F2', color: '#000000', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: '#000000' },
+});
