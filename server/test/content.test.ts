@@ -89,7 +89,7 @@ describe('universities', () => {
 
   test('an ordering the server does not know falls back to the default and runs no client text', async () => {
     for (const ordering of ['name;DROP TABLE users', 'password_hash', '-(SELECT 1)']) {
-      const r = await s.call('GET', `/api/v1/universities/?ordering=${encodeURIComponent(ordering)}`);
+      const r = await s.call('GET', `/api/v1/universities/?country__id=1&ordering=${encodeURIComponent(ordering)}`);
       assert.equal(r.body.code, 0, ordering);
       assert.equal(r.body.data.results[0].name, '马来亚大学');
     }
