@@ -7,6 +7,8 @@ import { scaleFactors } from '../screen';
 export const SIMULATED_ACCOUNTS = [
   { account: 'wechat-verified', label: '以已验证手机号的微信账号授权' },
   { account: 'wechat-nophone', label: '以未绑定手机号的微信账号授权' },
+  // A WeChat identity no account holds yet, for binding to the signed-in account.
+  { account: 'wechat-new', label: '以一个新的微信账号授权' },
 ] as const;
 
 export type SimulatorChoice = (typeof SIMULATED_ACCOUNTS)[number]['account'] | 'cancel';

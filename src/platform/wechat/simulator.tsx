@@ -27,7 +27,11 @@ export function createSimulatedWeChat(): WeChat {
         })
         .then((choice) => {
           if (!choice || choice === 'cancel') stream.emit({ kind: 'auth', errCode: -2, state });
-          else stream.emit({ kind: 'auth', errCode: 0, state, code: `sim-${choice}-${Math.random().toString(36).slice(2, 10)}` });
+          else {
+            const random = () => Math.random().toString(36).slice(2, 10);
+            const account = choice === 'wechat-new' ? `wechat-new-${random()}` : choice;
+            stream.emit({ kind: 'auth', errCode: 0, state, code: `sim-${account}-${random()}` });
+          }
         });
       return true;
     },
