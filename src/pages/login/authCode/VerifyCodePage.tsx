@@ -1,13 +1,79 @@
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Platform, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useController } from '@/core/registry';
+import { AppText, AppTextInput } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { screenSize } from '@/platform/screen';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
-import { VerifyCodeController } from './verifyCodeController';
+import { CODE_LENGTH, VerifyCodeController } from './verifyCodeController';
 
-export function VerifyCodePage() {
-  useController(VerifyCodeController);
+const autoComplete = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });
+
+export const VerifyCodePage = observer(function VerifyCodePage() {
+  const c = useController(VerifyCodeController);
+  const value = c.codeController;
+  const setValue = (text: string) => c.setCode(text);
+  const inputRef = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
+  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+  const width = screenSize().width * 0.9;
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={styles.page}>
       <HeaderAppBar title="输入验证码" />
+      <View style={[styles.body, { marginTop: h(30) }]}>
+        <AppText style={[styles.sentTo, { width, fontSize: sp(14) }]} testID="verifyCode.sentTo">
+          验证码已发送至{c.phone}
+        </AppText>
+        <CodeField
+          ref={inputRef}
+          {...clearProps}
+          InputComponent={AppTextInput}
+          value={value}
+          onChangeText={setValue}
+          cellCount={CODE_LENGTH}
+          rootStyle={{ width: w(350), marginTop: h(30) }}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete={autoComplete}
+          autoFocus
+          testID="verifyCode.input"
+          renderCell={({ index, symbol, isFocused }) => (
+            <View
+              key={index}
+              onLayout={getCellOnLayoutHandler(index)}
+              style={[styles.cell, { width: w(55), height: w(55), borderRadius: r(8) }, isFocused && styles.cellFocused]}
+              testID={`verifyCode.cell.${index}`}
+            >
+              <AppText style={[styles.digit, { fontSize: sp(18) }]}>{symbol || (isFocused ? <Cursor /> : null)}</AppText>
+            </View>
+          )}
+        />
+        <Pressable
+          onPress={() => c.onTapGetVerifyCode()}
+          disabled={c.isCounting}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: c.isCounting }}
+          hitSlop={8}
+          style={[styles.resend, { marginTop: h(20), marginRight: (screenSize().width - width) / 2 }]}
+          testID="verifyCode.resend"
+        >
+          <AppText style={[{ fontSize: sp(12) }, c.isCounting ? styles.resendDisabled : styles.resendEnabled]}>{c.codeButtonText}</AppText>
+        </Pressable>
+      </View>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'center' },
+  sentTo: { color: '#333333' },
+  cell: { backgroundColor: '#EEF1F6', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
+  cellFocused: { borderColor: '#F2B84B' },
+  digit: { color: '#000000', textAlign: 'center' },
+  resend: { alignSelf: 'flex-end', paddingVertical: 4 },
+  resendEnabled: { color: '#F29A2E' },
+  resendDisabled: { color: '#999999' },
+});
