@@ -1,13 +1,33 @@
-import { View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { LoginController } from './loginController';
+import { LoginFooter } from './widgets/LoginFooter';
+import { LoginHeader } from './widgets/LoginHeader';
+import { LoginMiddle } from './widgets/LoginMiddle';
 
-export function LoginPage() {
-  useController(LoginController);
+export const LoginPage = observer(function LoginPage() {
+  const controller = useController(LoginController);
+  const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <HeaderAppBar title="" />
+    <View style={styles.page} testID="login.page">
+      <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.33]} />
+      <View style={{ paddingTop: insets.top }}>
+        <HeaderAppBar title="" backgroundColor="transparent" />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} bounces={false}>
+        <LoginHeader />
+        <LoginMiddle controller={controller} />
+        {controller.isWechatInstalled && <LoginFooter isReviewing={controller.isReviewing} onTapWechat={() => void controller.onTapWechatLogin()} />}
+      </ScrollView>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 40 },
+});

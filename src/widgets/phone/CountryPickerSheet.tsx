@@ -6,10 +6,6 @@ import { overlayState } from '@/platform/overlays';
 import { screenSize } from '@/platform/screen';
 import { searchCountries, type Country } from './countries';
 
-export function flagOf(iso: string): string {
-  return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
-
 const ROW_HEIGHT = 48;
 
 function Sheet({ close }: { close: (country?: Country) => void }) {
@@ -41,7 +37,7 @@ function Sheet({ close }: { close: (country?: Country) => void }) {
         getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item }) => (
           <Pressable style={[styles.row, { height: ROW_HEIGHT, paddingHorizontal: w(16) }]} onPress={() => close(item)} testID={`country.picker.${item.iso}`}>
-            <AppText style={{ fontSize: sp(18) }}>{flagOf(item.iso)}</AppText>
+            <AppText style={[styles.iso, { fontSize: sp(12), width: w(28) }]}>{item.iso}</AppText>
             <AppText style={[styles.name, { fontSize: sp(14), marginLeft: w(10) }]} numberOfLines={1}>
               {item.name}
             </AppText>
@@ -69,5 +65,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: '#000000' },
   search: { backgroundColor: '#F2F2F2', color: '#000000', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  iso: { color: '#666666', fontWeight: '600' },
   name: { flex: 1, color: '#000000' },
 });

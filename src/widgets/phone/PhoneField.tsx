@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
 import { countryByIso, DEFAULT_COUNTRY_ISO, lengthFits, maxLength, type Country } from './countries';
-import { flagOf, pickCountry } from './CountryPickerSheet';
+import { pickCountry } from './CountryPickerSheet';
 
 export interface PhoneFieldProps {
   value: string;
@@ -40,7 +40,7 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
       {label ? <AppText style={[styles.label, { fontSize: sp(12) }]}>{label}</AppText> : null}
       <View style={[styles.row, underline, { height: h(48) }]}>
         <Pressable onPress={choose} style={[styles.picker, { paddingRight: w(8) }]} testID={`${testID}.country`} accessibilityRole="button">
-          <AppText style={{ fontSize: sp(18) }}>{flagOf(country.iso)}</AppText>
+          <AppText style={[styles.iso, { fontSize: sp(12) }]}>{country.iso}</AppText>
           <AppText style={[styles.dial, { fontSize: sp(14), marginLeft: w(4) }]}>+{country.dialCode}</AppText>
           <MaterialIcons name="arrow-drop-down" size={sp(18)} color="#666666" />
         </Pressable>
@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   label: { color: '#666666' },
   row: { flexDirection: 'row', alignItems: 'center' },
   picker: { flexDirection: 'row', alignItems: 'center' },
+  iso: { color: '#666666', fontWeight: '600' },
   dial: { color: '#000000' },
   input: { flex: 1, color: '#000000', height: '100%' },
   invalid: { color: '#B00020' },

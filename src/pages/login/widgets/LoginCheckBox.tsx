@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/ui/AppText';
+import { h, sp, w } from '@/core/units';
+import { screenSize } from '@/platform/screen';
+
+export interface LoginCheckBoxProps {
+  checked: boolean;
+  onToggle: () => void;
+  onOpenService: () => void;
+  onOpenPrivacy: () => void;
+}
+
+export const LoginCheckBox = observer(function LoginCheckBox({ checked, onToggle, onOpenService, onOpenPrivacy }: LoginCheckBoxProps) {
+  return (
+    <View style={[styles.row, { width: screenSize().width * 0.9, marginTop: h(16) }]}>
+      <Pressable onPress={onToggle} hitSlop={8} accessibilityRole="checkbox" accessibilityState={{ checked }} testID="login.agree">
+        <MaterialIcons name={checked ? 'check-circle' : 'radio-button-unchecked'} size={sp(18)} color={checked ? '#F2B705' : '#9E9E9E'} />
+      </Pressable>
+      <AppText style={[styles.text, { fontSize: sp(12), marginLeft: w(6) }]}>
+        我已阅读并同意
+        <AppText style={styles.link} onPress={onOpenService} testID="login.service">
+          《服务协议》
+        </AppText>
+        和
+        <AppText style={styles.link} onPress={onOpenPrivacy} testID="login.privacy">
+          《隐私协议》
+        </AppText>
+      </AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  text: { color: '#666666', flex: 1 },
+  link: { color: '#2196F3' },
+});

@@ -1,0 +1,29 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/ui/AppText';
+import { h, sp, w } from '@/core/units';
+import { MVLog } from '@/utils/log';
+
+export function LoginFooter({ isReviewing, onTapWechat }: { isReviewing: boolean; onTapWechat: () => void }) {
+  MVLog.info(`登录底部 - 审核状态: ${isReviewing}`);
+  return (
+    <View style={[styles.box, { marginTop: h(40), paddingHorizontal: w(30) }]} testID="login.footer">
+      <View style={styles.row}>
+        <View style={styles.line} />
+        <AppText style={[styles.text, { fontSize: sp(12), marginHorizontal: w(10) }]}>其他登录方式</AppText>
+        <View style={styles.line} />
+      </View>
+      <Pressable onPress={onTapWechat} style={[styles.wechat, { marginTop: h(16), width: w(48), height: w(48), borderRadius: w(24) }]} testID="login.wechat" accessibilityLabel="微信登录">
+        <MaterialCommunityIcons name="wechat" size={sp(30)} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  text: { color: '#9E9E9E' },
+  wechat: { backgroundColor: '#07C160', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText, AppTextInput } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { useAppTheme } from '@/theme/theme';
+import { PhoneField } from '@/widgets/phone/PhoneField';
+import type { LoginController } from '../loginController';
+import { LoginCheckBox } from './LoginCheckBox';
+
+export const LoginMiddle = observer(function LoginMiddle({ controller }: { controller: LoginController }) {
+  const theme = useAppTheme();
+  const account = controller.loginType === 'account';
+  const disabled = controller.isCounting;
+  return (
+    <View style={[styles.box, { width: w(335), marginTop: h(40) }]}>
+      <View style={[styles.field, { borderRadius: r(8), paddingHorizontal: w(12) }]}>
+        <PhoneField
+          value={controller.phoneController}
+          onChangeText={(text) => controller.setPhone(text)}
+          onCountryChange={(country) => controller.setCountryCode(country.dialCode)}
+          hint="请输入手机号"
+          testID="login.phone"
+        />
+      </View>
+      {account && (
+        <View style={[styles.field, styles.passwordRow, { borderRadius: r(8), paddingHorizontal: w(12), marginTop: h(14), height: h(48) }]}>
+          <Pressable onPress={() => controller.togglePasswordVisible()} hitSlop={8} testID="login.password.eye" accessibilityLabel="显示密码">
+            <MaterialIcons name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />
+          </Pressable>
+          <AppTextInput
+            value={controller.passwordController}
+            onChangeText={(text) => controller.setPassword(text)}
+            secureTextEntry={!controller.isPasswordVisible}
+            maxLength={12}
+            placeholder="请输入6-12位密码"
+            placeholderTextColor="#9E9E9E"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={[styles.input, { fontSize: sp(15), marginLeft: w(8) }]}
+            testID="login.password"
+          />
+        </View>
+      )}
+      <Pressable
+        onPress={() => controller.onTapToLogin()}
+        disabled={disabled}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            height: h(44),
+            borderRadius: h(22),
+            marginTop: h(28),
+            backgroundColor: disabled ? '#BDBDBD' : pressed ? '#333333' : theme.app.filledButton.background,
+          },
+        ]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID="login.submit"
+      >
+        <AppText style={[styles.buttonText, { fontSize: sp(16), color: theme.app.filledButton.label }]}>{controller.loginButtonText}</AppText>
+      </Pressable>
+      {controller.isReviewing && (
+        <Pressable onPress={() => controller.onTapChangeLoginType()} style={[styles.switch, { marginTop: h(12) }]} testID="login.switch">
+          <AppText style={[styles.switchText, { fontSize: sp(13) }]}>{controller.loginType === 'phone' ? '切换密码登录' : '切换验证码登录'}</AppText>
+          <MaterialIcons name="chevron-right" size={sp(16)} color="#666666" />
+        </Pressable>
+      )}
+      <LoginCheckBox
+        checked={controller.isAgreed}
+        onToggle={() => controller.toggleAgreed()}
+        onOpenService={() => controller.openServiceAgreement()}
+        onOpenPrivacy={() => controller.openPrivacyAgreement()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center' },
+  field: { backgroundColor: 'rgba(255,255,255,0.85)' },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, color: '#000000', height: '100%' },
+  button: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontWeight: '700', letterSpacing: 2 },
+  switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  switchText: { color: '#666666' },
+});
