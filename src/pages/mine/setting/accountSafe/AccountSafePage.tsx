@@ -1,13 +1,26 @@
+import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { useController } from '@/core/registry';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
+import { SETTINGS_BACKGROUND, SettingsGroup, SettingsRow } from '../SettingsList';
 import { AccountSafePageController } from './accountSafePageController';
 
-export function AccountSafePage() {
-  useController(AccountSafePageController);
+export const AccountSafePage = observer(function AccountSafePage() {
+  const controller = useController(AccountSafePageController);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={{ flex: 1, backgroundColor: SETTINGS_BACKGROUND }} testID="accountSafe.page">
       <HeaderAppBar title="账号与安全" />
+      <SettingsGroup title="">
+        <SettingsRow
+          icon="wechat"
+          label="微信"
+          trailing={controller.isWechatBound ? '已绑定' : '未绑定'}
+          onPress={() => void controller.handleWechatTap()}
+          divider
+          testID="accountSafe.wechat"
+        />
+        <SettingsRow icon="cancel" label="账号注销" onPress={() => void controller.handleAccountCancelTap()} divider={false} testID="accountSafe.cancel" />
+      </SettingsGroup>
     </View>
   );
-}
+});

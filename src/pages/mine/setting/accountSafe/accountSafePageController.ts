@@ -1,7 +1,173 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Auth } from '@/apis/user/auth';
+import { config } from '@/config';
 import { Controller, type ControllerContext } from '@/core/registry';
+import { weChat, type WeChatResponse } from '@/platform/wechat';
+import { MVLog, describe } from '@/utils/log';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
+import { MVToast } from '@/widgets/mvToast';
+import { returnToGuestSession } from '../guestSession';
+
+type BindStatusAnswer = { code?: unknown; data?: { wechat?: unknown } | null } | null | undefined;
+type BindAnswer = { code?: unknown; msg?: unknown } | null | undefined;
 
 export class AccountSafePageController extends Controller {
+  isWechatBound = false;
+  isWechatInstalled = false;
+  /** A binding response is being handled; later ones wait for nothing and are dropped. */
+  isHandlingWechatResp = false;
+
+  private unsubscribe: (() => void) | null = null;
+  private closed = false;
+
   constructor(_context: ControllerContext) {
     super();
+    makeObservable(this, {
+      isWechatBound: observable,
+      isWechatInstalled: observable,
+      setWechatBound: action,
+      setWechatInstalled: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.checkWechatBindStatus();
+    void this.initWeChatLogin();
+    void this.checkWechatInstalled();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  setWechatBound(value: boolean): void {
+    this.isWechatBound = value;
+  }
+
+  setWechatInstalled(value: boolean): void {
+    this.isWechatInstalled = value;
+  }
+
+  /** Refreshes `isWechatBound`; a refusal or a failed request leaves it as it was. */
+  async checkWechatBindStatus(): Promise<void> {
+    try {
+      const answer = (await Auth.checkBindStatusApi()) as BindStatusAnswer;
+      if (answer?.code !== 0) return;
+      const bound = answer.data?.wechat === true;
+      MVLog.info(`微信绑定状态: ${bound}`);
+      this.setWechatBound(bound);
+    } catch (error) {
+      MVLog.error(`查询微信绑定状态失败: ${describe(error)}`);
+    }
+  }
+
+  async initWeChatLogin(): Promise<void> {
+    try {
+      await weChat.register(config.wechatAppId, config.universalLink);
+    } catch (error) {
+      MVLog.error(`微信注册失败: ${describe(error)}`);
+    }
+  }
+
+  async checkWechatInstalled(): Promise<void> {
+    try {
+      const installed = await weChat.isInstalled();
+      MVLog.info(`微信安装检查结果: ${installed}`);
+      this.setWechatInstalled(installed);
+    } catch (error) {
+      MVLog.error(`检查微信安装状态失败: ${describe(error)}`);
+      this.setWechatInstalled(false);
+    }
+  }
+
+  /** The "微信" row: binds when no WeChat account is bound, otherwise offers to unbind. */
+  async handleWechatTap(): Promise<void> {
+    let answer: BindStatusAnswer;
+    try {
+      answer = (await Auth.checkBindStatusApi()) as BindStatusAnswer;
+    } catch (error) {
+      MVLog.error(`微信绑定状态检查失败: ${describe(error)}`);
+      return;
+    }
+    MVLog.info(`微信绑定状态检查结果: ${describe(answer)}`);
+    if (answer?.code !== 0) {
+      MVToast.show('查询绑定状态失败，请稍后再试');
+      return;
+    }
+    const wechat = answer.data?.wechat;
+    MVLog.info(`微信绑定状态: ${String(wechat)}`);
+    // Only an explicit false (or no value at all) means unbound.
+    if (wechat === false || wechat === undefined || wechat === null) await this.bindWechat();
+    else await this.unbindWechat();
+  }
+
+  private async bindWechat(): Promise<void> {
+    if (!this.isWechatInstalled) {
+      MVToast.show('请先安装微信');
+      return;
+    }
+    if (this.closed) return;
+    try {
+      await weChat.sendAuth(['snsapi_userinfo'], 'bind');
+    } catch (error) {
+      MVLog.error(`微信授权请求失败: ${describe(error)}`);
+      return;
+    }
+    if (this.closed) return;
+    // One subscription serves every tap: the handling flag lets one response bind once.
+    this.unsubscribe ??= weChat.subscribe((response) => void this.wechatBindResp(response));
+  }
+
+  private async unbindWechat(): Promise<void> {
+    if (!(await showConfirmDialog('确定解绑微信吗？'))) return;
+    try {
+      await Auth.cancelBindWeChatApi();
+    } catch (error) {
+      MVLog.error(`解绑微信失败: ${describe(error)}`);
+      return;
+    }
+    await this.checkWechatBindStatus();
+  }
+
+  async wechatBindResp(response: WeChatResponse): Promise<void> {
+    if (this.closed || this.isHandlingWechatResp) return;
+    this.isHandlingWechatResp = true;
+    MVLog.info(`微信绑定回调处理 RESP: ${describe(response)}`);
+    MVLoadingDialog.show();
+    try {
+      if (response.kind !== 'auth' || !response.code) {
+        MVToast.show('微信授权失败');
+        return;
+      }
+      const answer = (await Auth.bindWeChatApi(response.code)) as BindAnswer;
+      MVLog.info(`微信绑定结果: ${describe(answer)}`);
+      if (answer?.code === 0) {
+        MVToast.show('绑定成功');
+        await this.checkWechatBindStatus();
+      } else {
+        MVToast.show(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : '绑定失败');
+      }
+    } catch (error) {
+      MVLog.error(`微信绑定失败: ${describe(error)}`);
+      MVToast.show('绑定失败');
+    } finally {
+      this.isHandlingWechatResp = false;
+      MVLoadingDialog.dismiss();
+    }
+  }
+
+  /** The "账号注销" row. The deletion's answer is not read: the app signs out either way. */
+  async handleAccountCancelTap(): Promise<void> {
+    if (!(await showConfirmDialog('确定注销账号吗？'))) return;
+    try {
+      await Auth.deleteAccountApi();
+      await returnToGuestSession();
+    } catch (error) {
+      // Nothing is shown for a failed deletion; the steps already done stay done.
+      MVLog.error(`注销账号失败: ${describe(error)}`);
+    }
   }
 }

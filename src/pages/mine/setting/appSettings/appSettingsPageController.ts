@@ -1,6 +1,20 @@
 import { Controller, type ControllerContext } from '@/core/registry';
+import type { SettingsSection } from '../settingsSection';
 
 export class AppSettingsPageController extends Controller {
+  /** The entries have no action yet: a tap does nothing. */
+  readonly sections: readonly SettingsSection[] = [
+    {
+      title: '',
+      items: [
+        { icon: 'person', label: '主题', route: '' },
+        { icon: 'shield', label: '语言', route: '' },
+        { icon: 'shield', label: '版本信息', route: '' },
+        { icon: 'delete-forever', label: '清除缓存', route: '' },
+      ],
+    },
+  ];
+
   constructor(_context: ControllerContext) {
     super();
   }
