@@ -1,0 +1,112 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Signing in through the login screen, against the local server's demo accounts.
+
+test.describe.configure({ mode: 'serial' });
+
+async function demo(request: APIRequestContext) {
+  return (await (await request.get('/dev/demo')).json()) as {
+    accounts: { kind: string; username?: string; password?: string; phone?: string }[];
+  };
+}
+
+async function setReviewing(request: APIRequestContext, value: boolean) {
+  expect((await request.post('/dev/settings', { data: { is_reviewing: value } })).ok()).toBe(true);
+}
+
+/** Opens the shell with consent already given, as a returning guest. */
+async function openShell(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('kv:privacy_agreed', 'true'));
+  await page.goto('/main');
+  await expect(page.getByTestId('home.card.visa')).toBeVisible();
+}
+
+async function openLoginFromMine(page: Page) {
+  await page.getByTestId('main.tab.1').click();
+  await expect(page.getByTestId('mine.user.name')).toHaveText('未登录');
+  await page.getByTestId('mine.menu.settings').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test('a guest is sent to the login screen and signs in by password in review mode', async ({ page, request }, testInfo) => {
+  await setReviewing(request, true);
+  const account = (await demo(request)).accounts.find((a) => a.kind === 'password')!;
+  await openShell(page);
+  await openLoginFromMine(page);
+  await expect(page.getByTestId('login.password')).toBeVisible();
+  await expect(page.getByTestId('login.switch')).toHaveText(/切换验证码登录/);
+  await page.screenshot({ path: testInfo.outputPath('login-account.png') });
+
+  await page.getByTestId('login.phone.input').fill(account.username!);
+  await page.getByTestId('login.password').fill('12345');
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('密码长度不能小于6位');
+
+  await page.getByTestId('login.password').fill(account.password!);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('登录成功');
+  await expect(page).toHaveURL(/\/main$/);
+  // The shell is rebuilt alone: no back into the login screen.
+  await page.getByTestId('main.tab.1').click();
+  await expect(page.getByTestId('mine.user.name')).not.toHaveText('未登录');
+  await expect(page.getByTestId('mine.user.sub')).toHaveText(/^UID: /);
+  const stored = await page.evaluate(() => ({ isGuest: localStorage.getItem('kv:is_guest'), token: localStorage.getItem('secure:token') }));
+  expect(stored.isGuest).toBe('false');
+  expect(stored.token).toBeTruthy();
+  await page.screenshot({ path: testInfo.outputPath('mine-signed-in.png') });
+});
+
+test('a wrong password shows the server\'s refusal and keeps the form', async ({ page, request }) => {
+  await setReviewing(request, true);
+  const account = (await demo(request)).accounts.find((a) => a.kind === 'password')!;
+  await openShell(page);
+  await openLoginFromMine(page);
+  await page.getByTestId('login.phone.input').fill(account.username!);
+  await page.getByTestId('login.password').fill('wrong-pass');
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).not.toHaveText('登录成功');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login.phone.input')).toHaveValue(account.username!);
+});
+
+test('out of review mode only the phone and code way is offered; the code page opens with the number', async ({ page, request }) => {
+  await setReviewing(request, false);
+  const phone = (await demo(request)).accounts.find((a) => a.kind === 'sms')!.phone!;
+  await openShell(page);
+  await openLoginFromMine(page);
+  await expect(page.getByTestId('login.password')).toHaveCount(0);
+  await expect(page.getByTestId('login.switch')).toHaveCount(0);
+  await page.getByTestId('login.phone.input').fill(phone);
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await expect(page).toHaveURL(/\/verifyCode$/);
+  await expect(page.getByText(`验证码已发送至${phone}`)).toBeVisible();
+  const code = ((await (await request.get(`/dev/sms/last?phone=${phone}`)).json()) as { code: string }).code;
+  expect(code).toMatch(/^\d{6}$/);
+  await page.keyboard.type(code);
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByTestId('main.tab.1').click();
+  await expect(page.getByTestId('mine.user.name')).not.toHaveText('未登录');
+});
+
+test('WeChat sign-in of an account without a phone leads to binding, which signs in', async ({ page, request }) => {
+  await setReviewing(request, false);
+  await openShell(page);
+  await openLoginFromMine(page);
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.wechat').click();
+  await page.getByTestId('wechat.simulator.wechat-nophone').click();
+  await expect(page).toHaveURL(/\/bindPhone$/);
+  const phone = `137${String(Date.now()).slice(-8)}`;
+  await page.getByTestId('bindPhone.phone.input').fill(phone);
+  await page.getByTestId('bindPhone.getCode').click();
+  await expect.poll(async () => (await request.get(`/dev/sms/last?phone=${phone}`)).ok()).toBe(true);
+  const code = ((await (await request.get(`/dev/sms/last?phone=${phone}`)).json()) as { code: string }).code;
+  await page.getByTestId('bindPhone.code').fill(code);
+  await page.getByTestId('bindPhone.submit').click();
+  await expect(page).toHaveURL(/\/main$/);
+  expect(await page.evaluate(() => localStorage.getItem('kv:is_guest'))).toBe('false');
+});
