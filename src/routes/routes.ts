@@ -23,6 +23,14 @@ import { SettingsPage } from '@/pages/mine/setting/SettingsPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
+import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryController';
+import { AdmissionQueryPage } from '@/pages/home/admission/AdmissionQueryPage';
+import { AdmissionResultController } from '@/pages/home/admission/admissionResultController';
+import { AdmissionResultPage } from '@/pages/home/admission/AdmissionResultPage';
+import { ViSaQueryController } from '@/pages/home/visa/visaQueryController';
+import { ViSaQueryPage } from '@/pages/home/visa/ViSaQueryPage';
+import { ViSaResultController } from '@/pages/home/visa/visaResultController';
+import { ViSaResultPage } from '@/pages/home/visa/ViSaResultPage';
 
 export const INITIAL_ROUTE = '/splash';
 export const MAIN_ROUTE = '/main';
@@ -59,6 +67,33 @@ function buildRoutes(): RouteEntry[] {
       path: '/webview',
       page: WebViewPage,
       binding: AppRoutes.defaultBinding(WebViewWidgetController, (context) => new WebViewWidgetController(context)),
+      transition: 'native',
+    },
+    // -- study-abroad queries
+    {
+      path: '/visaQuery',
+      page: ViSaQueryPage,
+      binding: AppRoutes.defaultBinding(ViSaQueryController, () => new ViSaQueryController()),
+      middlewares: loginGuard(),
+      transition: 'native',
+    },
+    {
+      path: '/visaResult',
+      page: ViSaResultPage,
+      binding: AppRoutes.defaultBinding(ViSaResultController, (context) => new ViSaResultController(context)),
+      transition: 'native',
+    },
+    {
+      path: '/admissionQuery',
+      page: AdmissionQueryPage,
+      binding: AppRoutes.defaultBinding(AdmissionQueryController, () => new AdmissionQueryController()),
+      middlewares: loginGuard(),
+      transition: 'native',
+    },
+    {
+      path: '/admissionResult',
+      page: AdmissionResultPage,
+      binding: AppRoutes.defaultBinding(AdmissionResultController, (context) => new AdmissionResultController(context)),
       transition: 'native',
     },
     // -- account and personal centre

@@ -1,0 +1,94 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useController } from '@/core/registry';
+import { AppText } from '@/core/ui/AppText';
+import { h, sp, w } from '@/core/units';
+import { HeaderAppBar } from '@/widgets/HeaderAppBar';
+import { PageContainerWidget } from '@/widgets/PageContainerWidget';
+import { ViSaResultController } from './visaResultController';
+import { SUMMARY_ROWS, VISA_DOCUMENTS, cssColorOf, documentRefOf, ringValueOf, textOf, type VisaDocument } from './visaRecord';
+import { ProgressRing } from './widgets/ProgressRing';
+import { QueryColors } from './widgets/queryStyles';
+
+const VisaProgress = observer(function VisaProgress({ controller }: { controller: ViSaResultController }) {
+  const color = cssColorOf(controller.progressColor);
+  const progress = controller.result.progress;
+  return (
+    <View style={[styles.centre, { marginVertical: h(30) }]}>
+      <ProgressRing size={w(150)} stroke={w(15)} value={ringValueOf(progress)} color={color} trackColor="#EEEEEE" testID="visa.result.ring">
+        <AppText style={[styles.ringLabel, { fontSize: sp(22), color }]} testID="visa.result.ring.label">
+          {`${textOf(progress)}%`}
+        </AppText>
+      </ProgressRing>
+    </View>
+  );
+});
+
+function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <AppText style={[styles.row, { fontSize: sp(14), marginTop: h(10) }]} testID={testID}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={styles.value}>{` ${value}`}</AppText>
+    </AppText>
+  );
+}
+
+function DocumentRow({ document, available, onDownload }: { document: VisaDocument; available: boolean; onDownload: () => void }) {
+  const testID = `visa.result.doc.${document.kind}`;
+  return (
+    <View style={[styles.docRow, { marginTop: h(10) }]} testID={testID}>
+      <AppText style={[styles.label, { fontSize: sp(14) }]}>{document.label}</AppText>
+      {available ? (
+        <Pressable style={[styles.download, { paddingHorizontal: w(6), paddingVertical: h(4) }]} onPress={onDownload} accessibilityRole="button" testID={`${testID}.download`}>
+          <Ionicons name="download-outline" size={sp(16)} color={QueryColors.value} />
+          <AppText style={[styles.value, { fontSize: sp(14), marginLeft: w(4) }]}>Download</AppText>
+        </Pressable>
+      ) : (
+        <AppText style={[styles.value, { fontSize: sp(14), marginLeft: w(6) }]} testID={`${testID}.none`}>
+          暂无
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+export const ViSaResultPage = observer(function ViSaResultPage() {
+  const controller = useController(ViSaResultController);
+  const record = controller.result;
+  return (
+    <View style={styles.page} testID="visa.result.page">
+      <HeaderAppBar title="查询结果" />
+      <PageContainerWidget padding={10}>
+        <VisaProgress controller={controller} />
+        <AppText style={[styles.summary, { fontSize: sp(24) }]}>Summary</AppText>
+        <View style={[styles.summaryLine, { height: 2, marginTop: h(4), marginBottom: h(6) }]} />
+        {SUMMARY_ROWS.map((row) => (
+          <InfoRow key={row.key} label={row.label} value={textOf(record[row.key])} testID={`visa.result.${row.key}`} />
+        ))}
+        {VISA_DOCUMENTS.map((document) => (
+          <DocumentRow
+            key={document.kind}
+            document={document}
+            available={documentRefOf(record, document.key) !== null}
+            onDownload={() => void controller.onTapDownLoadFile(document.kind)}
+          />
+        ))}
+        <View style={{ height: h(30) }} />
+      </PageContainerWidget>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center' },
+  ringLabel: { fontWeight: '700' },
+  summary: { fontWeight: '700', color: '#000000' },
+  summaryLine: { backgroundColor: QueryColors.summaryLine },
+  row: { color: '#000000' },
+  label: { fontWeight: '700', color: '#000000' },
+  value: { color: QueryColors.value },
+  docRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  download: { flexDirection: 'row', alignItems: 'center' },
+});

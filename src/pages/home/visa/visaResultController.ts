@@ -1,0 +1,91 @@
+import { action, makeObservable, observable } from 'mobx';
+import { VisaApi } from '@/apis/university/visa';
+import { Controller, type ControllerContext } from '@/core/registry';
+import { files } from '@/platform/files';
+import { overlayState } from '@/platform/overlays';
+import { MVLog, describe } from '@/utils/log';
+import { Tools } from '@/utils/tools/tool';
+import { MVToast } from '@/widgets/mvToast';
+import { VISA_DOCUMENTS, documentRefOf, isJsonMap, progressColorOf, type VisaRecord } from './visaRecord';
+import { showDownloadDoneDialog } from './widgets/DownloadDoneDialog';
+
+/** How long the failure mark stays, and how long after a download its overlay may linger. */
+export const OVERLAY_LINGER_MS = 2000;
+
+/** The overlay's status for a download at `fraction` (kept at 100 % at most). */
+export function downloadStatus(fraction: number): { status: string; progress: number } {
+  const progress = Math.min(1, Math.max(0, fraction));
+  return { status: `下载中 ${Math.round(progress * 100)}%`, progress };
+}
+
+export class ViSaResultController extends Controller {
+  result: VisaRecord = {};
+  /** The ring colour as an ARGB literal, "0xff" and six hex digits. */
+  progressColor = '';
+  private readonly args: Record<string, unknown>;
+  private downloading = false;
+  private lingerTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor({ args }: ControllerContext) {
+    super();
+    this.args = args;
+    makeObservable(this, { progressColor: observable, result: observable.ref, onInit: action });
+  }
+
+  override onInit(): void {
+    this.result = isJsonMap(this.args.result) ? this.args.result : {};
+    this.progressColor = progressColorOf(this.result);
+  }
+
+  override onClose(): void {
+    if (this.lingerTimer) clearTimeout(this.lingerTimer);
+  }
+
+  async onTapDownLoadFile(kind: string): Promise<void> {
+    const document = VISA_DOCUMENTS.find((d) => d.kind === kind);
+    const reference = document ? documentRefOf(this.result, document.key) : null;
+    if (!document || reference === null) {
+      MVToast.show('文件不存在');
+      return;
+    }
+    if (this.downloading) return;
+    this.downloading = true;
+    try {
+      if (!(await Tools.requestPermission('storage'))) {
+        MVToast.show('请先开启存储权限');
+        return;
+      }
+      await this.download(document.fileName, reference);
+    } finally {
+      this.downloading = false;
+    }
+  }
+
+  private async download(fileName: string, reference: string): Promise<void> {
+    const visaNo = typeof this.result.travel_document_number === 'string' ? this.result.travel_document_number : '';
+    try {
+      overlayState.showProgress('准备下载...', null);
+      const path = await VisaApi.downloadFileApi(visaNo, fileName, reference, (fraction) => {
+        const { status, progress } = downloadStatus(fraction);
+        overlayState.showProgress(status, progress);
+      });
+      overlayState.dismissLoading();
+      if (await showDownloadDoneDialog()) await files.open(path);
+    } catch (error) {
+      MVLog.error(`文件下载失败: ${describe(error)}`);
+      overlayState.showError(`下载失败: ${describe(error)}`, OVERLAY_LINGER_MS);
+    } finally {
+      this.dismissLater();
+    }
+  }
+
+  /** Closes, a while after a download ended, the overlay it left; a later download's stays. */
+  private dismissLater(): void {
+    const left = overlayState.loading;
+    if (this.lingerTimer) clearTimeout(this.lingerTimer);
+    this.lingerTimer = setTimeout(() => {
+      this.lingerTimer = null;
+      if (left && overlayState.loading === left) overlayState.dismissLoading();
+    }, OVERLAY_LINGER_MS);
+  }
+}

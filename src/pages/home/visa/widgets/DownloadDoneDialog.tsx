@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { overlayState } from '@/platform/overlays';
+import { QueryColors } from './queryStyles';
+
+function DownloadDoneBody({ close }: { close: (open: boolean) => void }) {
+  return (
+    <View style={[styles.box, { width: w(280), borderRadius: r(10), paddingTop: h(20) }]} testID="visa.download.dialog">
+      <AppText style={[styles.title, { fontSize: sp(17) }]}>下载完成</AppText>
+      <AppText style={[styles.message, { fontSize: sp(14), marginTop: h(12), marginHorizontal: w(20) }]}>文件已保存，是否立即查看？</AppText>
+      <View style={[styles.buttons, { marginTop: h(16), paddingHorizontal: w(8), paddingBottom: h(8) }]}>
+        <Pressable style={[styles.button, { padding: w(10) }]} onPress={() => close(false)} accessibilityRole="button" testID="visa.download.later">
+          <AppText style={[styles.later, { fontSize: sp(14) }]}>稍后查看</AppText>
+        </Pressable>
+        <Pressable style={[styles.button, { padding: w(10) }]} onPress={() => close(true)} accessibilityRole="button" testID="visa.download.open">
+          <AppText style={[styles.open, { fontSize: sp(14) }]}>立即查看</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Tells that a document was saved; true when the user wants to see it now. */
+export async function showDownloadDoneDialog(): Promise<boolean> {
+  const open = await overlayState.showDialog<boolean>((close) => <DownloadDoneBody close={close} />, {
+    barrierColor: 'rgba(0,0,0,0.5)',
+    dismissOnBarrier: true,
+    dismissOnBack: true,
+    animation: 'scale',
+  });
+  return open === true;
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: '700', color: '#000000', textAlign: 'center' },
+  message: { color: '#333333', textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  later: { color: '#9E9E9E' },
+  open: { color: QueryColors.yellow, fontWeight: '600' },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { QueryColors } from './queryStyles';
+
+/** The heading "注意事项:" and a grey box of notes; a note given as several lines keeps them. */
+export function NotesBox({ notes, testID }: { notes: readonly (string | readonly string[])[]; testID?: string }) {
+  const size = sp(13);
+  return (
+    <View testID={testID}>
+      <AppText style={[styles.heading, { fontSize: sp(15), marginTop: h(20), marginBottom: h(10) }]}>注意事项:</AppText>
+      <View style={[styles.box, { borderRadius: r(10), padding: w(12), gap: h(10) }]}>
+        {notes.map((note, index) => (
+          <AppText key={index} style={[styles.note, { fontSize: size, lineHeight: size * 1.5 }]} testID={testID && `${testID}.${index}`}>
+            {typeof note === 'string' ? note : note.join('\n')}
+          </AppText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: '700', color: '#000000' },
+  box: { backgroundColor: QueryColors.noteBox },
+  note: { color: QueryColors.noteText },
+});

@@ -1,0 +1,47 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppTextInput } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { QueryColors } from './queryStyles';
+
+export interface PassportFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+}
+
+/** The one-line passport number field of the query pages; its border turns yellow while focused. */
+export function PassportField({ value, onChangeText, testID }: PassportFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.box,
+        { height: h(44), borderRadius: r(20), paddingHorizontal: w(14), borderColor: focused ? QueryColors.yellow : 'transparent' },
+      ]}
+    >
+      <Ionicons name="search" size={sp(18)} color="#9E9E9E" />
+      <AppTextInput
+        style={[styles.input, { fontSize: sp(14), marginLeft: w(8) }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="请输入护照号码"
+        placeholderTextColor="#9E9E9E"
+        keyboardType="default"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        multiline={false}
+        numberOfLines={1}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: QueryColors.fieldFill, borderWidth: 1.5 },
+  input: { flex: 1, height: '100%', color: '#000000', padding: 0, outlineWidth: 0 } as object,
+});
