@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
@@ -30,7 +30,12 @@ export function HeaderAppBar({
   leading,
   actions,
 }: HeaderAppBarProps) {
-  useFocusEffect(useCallback(() => setStatusBarStyle({ icons: 'dark' }), []));
+  // Each time its page comes to the front, the bar sets dark status-bar icons again.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    setStatusBarStyle({ icons: 'dark' });
+    return navigation?.addListener('focus', () => setStatusBarStyle({ icons: 'dark' }));
+  }, [navigation]);
   const side = w(56);
   return (
     <View style={[styles.bar, { height: h(HEADER_HEIGHT), backgroundColor }]} testID="header">
