@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Auth } from '@/apis/user/auth';
+import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { HomeController } from '@/pages/home/homeController';
+import { MainController } from '@/pages/main/mainController';
+import { MineController } from '@/pages/mine/mineController';
+import { fakeKv } from '@/platform/kvStore/fake';
+import { OverlayHosts, overlayState } from '@/platform/overlays';
+import { fakeSecure } from '@/platform/secureStore/fake';
+import { logSink } from '@/utils/log';
+import { MVToast } from '@/widgets/mvToast';
+import { AccountSafePageController } from '../accountSafe/accountSafePageController';
+import { SettingsController } from '../settingsController';
+
+jest.mock('@/apis/user/auth', () => ({
+  Auth: {
+    getGuestTokenApi: jest.fn(),
+    deleteAccountApi: jest.fn(),
+    checkBindStatusApi: jest.fn(),
+  },
+}));
+jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)), offAll: jest.fn(() => Promise.resolve(undefined)) } }));
+
+const guestApi = Auth.getGuestTokenApi as jest.Mock;
+const deleteApi = Auth.deleteAccountApi as jest.Mock;
+const offAll = Nav.offAll as jest.Mock;
+const SHELL = [MainController, HomeController, MineController] as const;
+const FUTURE = Date.now() + 3_600_000;
+
+let toasts: jest.SpyInstance;
+
+async function signedIn() {
+  fakeKv.reset();
+  fakeSecure.reset();
+  fakeKv.initial.set('token_expiry', FUTURE);
+  fakeKv.initial.set('is_guest', false);
+  fakeSecure.values.set('token', 'USER');
+  resetStorageForTests();
+  await Storage.init();
+}
+
+/** The shell as the main route's binding leaves it: registered for re-creation, each built once. */
+function shellBuilt() {
+  for (const type of SHELL) {
+    registry.lazyPut(type, () => new type(), { fenix: true, owner: 'main-route' });
+  }
+  return SHELL.map((type) => registry.find<InstanceType<typeof type>>(type));
+}
+
+function session() {
+  return { token: fakeSecure.values.get('token') ?? null, expiry: fakeKv.last?.getInt('token_expiry'), isGuest: fakeKv.last?.getBool('is_guest') };
+}
+
+/** Opens the confirmation through the real dialog host and answers it. */
+async function confirm(action: () => Promise<void>, message: string, ok: boolean) {
+  render(<OverlayHosts />);
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = action();
+  });
+  expect(await screen.findByTestId('confirm.message')).toHaveTextContent(message);
+  fireEvent.press(screen.getByTestId(ok ? 'confirm.ok' : 'confirm.cancel'));
+  await done;
+}
+
+beforeAll(() => {
+  logSink.enabled = false;
+  // The shell's own start-up (guest token, consent, home loads) is not under test here.
+  for (const type of SHELL) jest.spyOn(type.prototype, 'onInit').mockImplementation(() => {});
+});
+
+beforeEach(async () => {
+  registry.reset();
+  while (overlayState.dialogs.length) overlayState.closeDialog();
+  guestApi.mockReset();
+  deleteApi.mockReset();
+  offAll.mockClear();
+  toasts = jest.spyOn(MVToast, 'show').mockImplementation(() => {});
+  await signedIn();
+});
+
+// Both ways out of an account end in the same return to a guest session.
+const exits = [
+  ['sign-out', '确定退出登录吗？', () => new SettingsController({ args: {} }).signOut()],
+  ['account deletion', '确定注销账号吗？', () => new AccountSafePageController({ args: {} }).handleAccountCancelTap()],
+] as const;
+
+describe.each(exits)('%s', (_name, message, run) => {
+  it('confirmed: a guest session is stored and the shell is rebuilt from scratch on a fresh /main', async () => {
+    deleteApi.mockResolvedValue({ code: 0 });
+    guestApi.mockResolvedValue({ code: 0, data: { token: 'GUEST', expiry: FUTURE + 1 } });
+    const before = shellBuilt();
+    const closes = before.map((c) => jest.spyOn(c, 'onClose'));
+
+    await confirm(run, message, true);
+
+    expect(session()).toEqual({ token: 'GUEST', expiry: FUTURE + 1, isGuest: true });
+    closes.forEach((close) => expect(close).toHaveBeenCalledTimes(1));
+    SHELL.forEach((type, i) => {
+      expect(registry.isRegistered(type)).toBe(true);
+      const again = registry.find(type);
+      expect(again).toBeInstanceOf(type);
+      expect(again).not.toBe(before[i]);
+    });
+    expect(offAll).toHaveBeenCalledWith('/main');
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('cancelled: the user session and the shell stay', async () => {
+    const before = shellBuilt();
+    await confirm(run, message, false);
+    expect(session()).toEqual({ token: 'USER', expiry: FUTURE, isGuest: false });
+    expect(guestApi).not.toHaveBeenCalled();
+    expect(deleteApi).not.toHaveBeenCalled();
+    SHELL.forEach((type, i) => expect(registry.find(type)).toBe(before[i]));
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty token', { code: 0, data: { token: '', expiry: FUTURE } }],
+    ['no data at all', { code: 500, data: null }],
+    ['a token without a usable expiry', { code: 0, data: { token: 'GUEST', expiry: 'soon' } }],
+  ])('a guest answer with %s writes nothing and leaves no session, yet the shell is rebuilt', async (_case, answer) => {
+    deleteApi.mockResolvedValue({ code: 0 });
+    guestApi.mockResolvedValue(answer);
+    await confirm(run, message, true);
+    expect(session()).toEqual({ token: null, expiry: undefined, isGuest: true });
+    expect(await Storage.getLocalTokenApi()).toBeNull();
+    expect(offAll).toHaveBeenCalledWith('/main');
+  });
+
+  it('works when the shell was never built', async () => {
+    deleteApi.mockResolvedValue({ code: 0 });
+    guestApi.mockResolvedValue({ code: 0, data: { token: 'GUEST', expiry: FUTURE } });
+    await confirm(run, message, true);
+    SHELL.forEach((type) => expect(registry.isRegistered(type)).toBe(false));
+    expect(offAll).toHaveBeenCalledWith('/main');
+  });
+});
+
+describe('sign-out failures', () => {
+  it('a failing guest-token request shows "退出登录失败：" with the error and keeps the removed session removed', async () => {
+    guestApi.mockRejectedValue(new Error('Network Error'));
+    const before = shellBuilt();
+    await confirm(() => new SettingsController({ args: {} }).signOut(), '确定退出登录吗？', true);
+    expect(toasts).toHaveBeenCalledWith('退出登录失败：Network Error');
+    expect(session()).toEqual({ token: null, expiry: undefined, isGuest: true });
+    SHELL.forEach((type, i) => expect(registry.find(type)).toBe(before[i]));
+    expect(offAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('account deletion', () => {
+  it('a refusal from the server still signs the app out', async () => {
+    deleteApi.mockResolvedValue({ code: 403, msg: '不能注销' });
+    guestApi.mockResolvedValue({ code: 0, data: { token: 'GUEST', expiry: FUTURE } });
+    await confirm(() => new AccountSafePageController({ args: {} }).handleAccountCancelTap(), '确定注销账号吗？', true);
+    expect(session()).toMatchObject({ token: 'GUEST', isGuest: true });
+    expect(offAll).toHaveBeenCalledWith('/main');
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('a failed deletion request shows nothing and keeps the user signed in', async () => {
+    deleteApi.mockRejectedValue(new Error('timeout'));
+    await confirm(() => new AccountSafePageController({ args: {} }).handleAccountCancelTap(), '确定注销账号吗？', true);
+    expect(session()).toEqual({ token: 'USER', expiry: FUTURE, isGuest: false });
+    expect(guestApi).not.toHaveBeenCalled();
+    expect(offAll).not.toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+});
