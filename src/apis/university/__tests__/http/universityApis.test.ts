@@ -1,0 +1,222 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { Auth } from '@/apis/user/auth';
+import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { fakeFiles } from '@/platform/files/fake';
+import { fakeKv } from '@/platform/kvStore/fake';
+import { fakeSecure } from '@/platform/secureStore/fake';
+import { HttpApi, TIMEOUTS } from '@/utils/http/http';
+import { HttpError } from '@/utils/http/httpError';
+import { ApiInterceptors } from '@/utils/http/interceptor';
+import { logSink } from '@/utils/log';
+import { Admission } from '../../admission';
+import { VisaApi } from '../../visa';
+
+// The two query APIs against the real local server, signed in with its demo account.
+
+const REPO = path.resolve(__dirname, '../../../../..');
+
+/** The local API server in development mode on a free port, with a fresh database. */
+function startLocalServer(): Promise<{ child: ChildProcess; base: string; dataDir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marovel-visa-'));
+  const child = spawn(process.execPath, [path.join(REPO, 'node_modules/tsx/dist/cli.mjs'), path.join(REPO, 'server/main.ts')], {
+    cwd: REPO,
+    env: { ...process.env, PORT: '0', DEV: '1', DATA_DIR: dir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        child.stdout?.off('data', read);
+        child.stdout?.resume();
+        resolve({ child, base: m[1], dataDir: dir });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+const GREEN = 'E12345678';
+const TWO_APPLICATIONS = 'E67890123';
+
+let server: ChildProcess;
+let dataDir: string;
+let base: string;
+let token: string;
+
+interface VisaRecord {
+  travel_document_number: string;
+  file_emgs_approval_letter: string | null;
+  file_e_val: string | null;
+  file_arrival_guide: string | null;
+  progress: string;
+  color: { back_line_fill: string };
+}
+
+async function call(method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(base + url, {
+    method,
+    headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res;
+}
+
+/** The document's bytes as the server sends them to anyone asking directly. */
+async function serverBytes(record: VisaRecord, reference: string): Promise<Buffer> {
+  const query = new URLSearchParams({ visa_no: record.travel_document_number, visa_file: reference });
+  const res = await call('GET', `/api/v1/applications/check/?${query}`, undefined, { authorization: `Bearer ${token}` });
+  expect(res.status).toBe(200);
+  return Buffer.from(await res.arrayBuffer());
+}
+
+async function recordOf(passport: string): Promise<VisaRecord> {
+  const answer = await VisaApi.getVisaStatusApi(passport);
+  expect(answer.code).toBe(0);
+  return answer.data as VisaRecord;
+}
+
+const downloadFolder = () => path.join(fakeFiles.root, 'external', 'Download');
+const saved = (name: string) => path.join(downloadFolder(), name);
+const partFiles = () => (fs.existsSync(downloadFolder()) ? fs.readdirSync(downloadFolder()).filter((f) => f.endsWith('.part')) : []);
+
+beforeAll(async () => {
+  logSink.enabled = false;
+  ({ child: server, base, dataDir } = await startLocalServer());
+  ApiInterceptors.configure({
+    getLocalToken: () => Storage.getLocalTokenApi(),
+    removeLocalAuth: () => Storage.removeLocalAuthApi(),
+    setLocalAuth: (t, expiry) => Storage.setLocalAuthApi(t, expiry),
+    requestGuestToken: () => Auth.getGuestTokenApi(),
+    showToast: () => undefined,
+  });
+  HttpApi.resetForTests();
+  await HttpApi.getInstance().ready;
+  HttpApi.getInstance().getClient().defaults.baseURL = base;
+  const demo = (await (await call('GET', '/dev/demo')).json()) as { accounts: { kind: string; username?: string; password?: string }[] };
+  const account = demo.accounts.find((a) => a.kind === 'password')!;
+  const login = (await (await call('POST', '/api/v1/auth/login/', { username: account.username, password: account.password })).json()) as {
+    data: { token: string };
+  };
+  token = login.data.token;
+});
+
+afterAll(() => {
+  server.kill('SIGTERM');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  fakeKv.reset();
+  fakeSecure.reset();
+  fakeFiles.reset();
+  resetStorageForTests();
+  await Storage.init();
+  await Storage.setLocalAuthApi(token, Date.now() + 3_600_000, false);
+  await call('DELETE', '/dev/faults');
+  TIMEOUTS.receiveTimeoutMs = 60_000;
+});
+
+describe('VisaApi.getVisaStatusApi', () => {
+  it('answers the record of a known passport with the fields the result page reads', async () => {
+    const record = await recordOf(GREEN);
+    expect(record).toMatchObject({ travel_document_number: GREEN, progress: '70', color: { back_line_fill: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/) } });
+    expect(record.file_emgs_approval_letter).toEqual(expect.any(String));
+  });
+
+  it('an unknown passport is a refusal in the body, not a failure', async () => {
+    const answer = await VisaApi.getVisaStatusApi('X0000000');
+    expect(answer.code).not.toBe(0);
+    expect(answer.message).toEqual(expect.any(String));
+  });
+});
+
+describe('VisaApi.downloadFileApi', () => {
+  it('saves the document under its name with the server bytes, reporting rising fractions up to 1', async () => {
+    const record = await recordOf(GREEN);
+    const fractions: number[] = [];
+    const saveAt = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', record.file_emgs_approval_letter!, (f) => fractions.push(f));
+    expect(saveAt).toBe(saved('approval_letter.pdf'));
+    expect(fs.readFileSync(saveAt).equals(await serverBytes(record, record.file_emgs_approval_letter!))).toBe(true);
+    expect(fractions.length).toBeGreaterThan(0);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions.at(-1)).toBe(1);
+    expect(fractions.every((f) => f > 0 && f <= 1)).toBe(true);
+  });
+
+  it('a document sent without a content length is saved without any progress report', async () => {
+    const record = await recordOf(GREEN);
+    const onProgress = jest.fn();
+    const saveAt = await VisaApi.downloadFileApi(GREEN, 'arrival_guide.pdf', record.file_arrival_guide!, onProgress);
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(fs.readFileSync(saveAt).equals(await serverBytes(record, record.file_arrival_guide!))).toBe(true);
+  });
+
+  it('a second download under the same name replaces the first file', async () => {
+    const record = await recordOf(GREEN);
+    fs.mkdirSync(downloadFolder(), { recursive: true });
+    fs.writeFileSync(saved('eval.pdf'), 'an older copy');
+    await VisaApi.downloadFileApi(GREEN, 'eval.pdf', record.file_e_val!, () => undefined);
+    expect(fs.readFileSync(saved('eval.pdf')).equals(await serverBytes(record, record.file_e_val!))).toBe(true);
+  });
+
+  it.each([
+    ['an unknown document (HTTP 404)', async () => undefined, 'not-a-reference'],
+    ['a dropped connection', () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'drop' }), null],
+    [
+      'a body that stops half way',
+      () => {
+        TIMEOUTS.receiveTimeoutMs = 300;
+        return call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'stall_body' });
+      },
+      null,
+    ],
+    ['a server fault (HTTP 500)', () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'status', status: 500 }), null],
+  ])('%s fails, leaves no file behind and keeps an earlier copy', async (_name, arrange, reference) => {
+    const record = await recordOf(GREEN);
+    fs.mkdirSync(downloadFolder(), { recursive: true });
+    fs.writeFileSync(saved('approval_letter.pdf'), 'earlier copy');
+    await arrange();
+    const failure = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', reference ?? record.file_emgs_approval_letter!, () => undefined).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(fs.readFileSync(saved('approval_letter.pdf'), 'utf8')).toBe('earlier copy');
+    expect(partFiles()).toEqual([]);
+  });
+
+  it('a failed first download leaves nothing under the name', async () => {
+    await call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'drop' });
+    await expect(VisaApi.downloadFileApi(GREEN, 'eval.pdf', 'whatever', () => undefined)).rejects.toBeInstanceOf(HttpError);
+    expect(fs.existsSync(saved('eval.pdf'))).toBe(false);
+    expect(partFiles()).toEqual([]);
+  });
+});
+
+describe('Admission.getAdmissionResult', () => {
+  it('answers one entry per application, the reference number as the server typed it', async () => {
+    const answer = await Admission.getAdmissionResult(TWO_APPLICATIONS);
+    expect(answer.code).toBe(0);
+    const entries = answer.data as { details: Record<string, string>; degree: string; result: string; reference_number: unknown }[];
+    expect(entries).toHaveLength(2);
+    expect(entries[0].details).toEqual({ Name: expect.any(String), 'IC/Passport No': TWO_APPLICATIONS });
+    expect(typeof entries[0].reference_number).toBe('number');
+    expect(entries.map((e) => e.result)).toEqual(['Accepted with Condition', 'KIV']);
+  });
+
+  it('a passport without applications is a refusal with the server message', async () => {
+    const answer = await Admission.getAdmissionResult('X0000000');
+    expect(answer.code).not.toBe(0);
+    expect(answer.message).toEqual(expect.any(String));
+  });
+});
