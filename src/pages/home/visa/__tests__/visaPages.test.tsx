@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { VisaApi } from '@/apis/university/visa';
+import { Nav } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { fakeFiles } from '@/platform/files/fake';
+import { fakeKv } from '@/platform/kvStore/fake';
+import { overlayState } from '@/platform/overlays';
+import { fakePermissions } from '@/platform/permissions/fake';
+import { logSink } from '@/utils/log';
+import { ViSaQueryPage } from '../ViSaQueryPage';
+import { ViSaQueryController } from '../visaQueryController';
+import { ViSaResultPage } from '../ViSaResultPage';
+import { OVERLAY_LINGER_MS, ViSaResultController } from '../visaResultController';
+
+jest.mock('@/apis/university/visa', () => ({
+  ...jest.requireActual('@/apis/university/visa'),
+  VisaApi: { getVisaStatusApi: jest.fn(), downloadFileApi: jest.fn() },
+}));
+jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)), back: jest.fn() } }));
+jest.mock('@/widgets/HeaderAppBar', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HEADER_HEIGHT: 56, HeaderAppBar: ({ title }: { title: string }) => <Text testID="header.title">{title}</Text> };
+});
+
+const statusApi = VisaApi.getVisaStatusApi as jest.Mock;
+const downloadApi = VisaApi.downloadFileApi as jest.Mock;
+const navTo = Nav.to as jest.Mock;
+
+const RECORD = {
+  full_name: 'ZHANG WEI',
+  travel_document_number: 'E12345678',
+  application_number: 'EMGS-1',
+  application_type: 'New Student Pass Application',
+  application_status: 'Approval Letter Issued',
+  progress: '70',
+  color: { back_line_fill: '#4CAF50' },
+  file_emgs_approval_letter: 'ref-letter',
+  file_e_val: 'ref-eval',
+  file_arrival_guide: null,
+};
+
+/** What the user saw at each toast and navigation: the message and whether the spinner was up. */
+const seen: { what: string; spinner: boolean }[] = [];
+const spinnerUp = () => overlayState.loading?.kind === 'spinner';
+
+async function session(isGuest: boolean) {
+  fakeKv.reset();
+  resetStorageForTests();
+  await Storage.init();
+  await Storage.setLocalAuthApi('T', Date.now() + 3_600_000, isGuest);
+}
+
+beforeAll(() => {
+  logSink.enabled = false;
+  const showToast = overlayState.showToast.bind(overlayState);
+  jest.spyOn(overlayState, 'showToast').mockImplementation((message, size) => {
+    seen.push({ what: message, spinner: spinnerUp() });
+    showToast(message, size);
+  });
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  registry.reset();
+  seen.length = 0;
+  overlayState.dismissLoading();
+  while (overlayState.dialogs.length) overlayState.closeDialog();
+  fakePermissions.reset();
+  fakeFiles.reset();
+  navTo.mockImplementation(async (path: string) => void seen.push({ what: path, spinner: spinnerUp() }));
+  await session(false);
+});
+
+afterEach(() => {
+  registry.reset();
+  jest.clearAllTimers();
+});
+
+describe('visa query page', () => {
+  function open() {
+    registry.lazyPut(ViSaQueryController, () => new ViSaQueryController());
+    render(<ViSaQueryPage />);
+    return registry.find(ViSaQueryController);
+  }
+
+  it('shows the title, the picture from the media host, the field and the four notes', () => {
+    open();
+    expect(screen.getByTestId('header.title')).toHaveTextContent('签证查询');
+    expect([screen.getByTestId('visa.query.picture').props.source].flat()[0].uri).toMatch(/\/media\/icon\/None\/1sHh6i_xbTfuA\.jpg$/);
+    expect(screen.getByTestId('visa.query.passport').props.placeholder).toBe('请输入护照号码');
+    expect(screen.getByText('注意事项:')).toBeTruthy();
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`visa.query.notes.${i}`).props.children)).toEqual([
+      '1. 当进度条显示为绿色的70%时，请自行下载eVAL和相关文件',
+      '2. 当进度条显示黄色则是需要补交相关的材料',
+      '3. 当进度条显示红色则表示已被拒，请自行联系EMGS',
+      '4. 完成后，您的个人信息都会被系统自动清除,请放心查询',
+    ]);
+    expect(screen.getByTestId('visa.query.submit')).toHaveTextContent('立即查询');
+  });
+
+  it('a found record opens the result page with it, after the spinner has closed; the text goes as typed', async () => {
+    statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: RECORD });
+    const c = open();
+    fireEvent.changeText(screen.getByTestId('visa.query.passport'), ' e12345678 ');
+    await act(async () => fireEvent.press(screen.getByTestId('visa.query.submit')));
+    expect(statusApi).toHaveBeenCalledWith(' e12345678 ');
+    expect(navTo).toHaveBeenCalledWith('/visaResult', { result: RECORD });
+    expect(seen).toEqual([{ what: '/visaResult', spinner: false }]);
+    expect(c.passportController).toBe(' e12345678 ');
+  });
+
+  it.each([
+    ['an empty field', '', false, null, '请输入护照号码', false],
+    ['a guest session', 'E1', true, null, '请先登录', false],
+    ['a refusal', 'E1', false, () => statusApi.mockResolvedValue({ code: 40400, status: 'fail', message: '未查询到', data: null }), '查询失败，请稍后再试', true],
+    ['code 0 without a record', 'E1', false, () => statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: null }), '查询失败，请稍后再试', true],
+    ['a failed request', 'E1', false, () => statusApi.mockRejectedValue(new Error('Network Error')), '查询失败，请稍后再试', true],
+  ])('%s: toast, no page change', async (_name, text, isGuest, arrange, toast, asked) => {
+    await session(isGuest);
+    arrange?.();
+    const c = open();
+    fireEvent.changeText(screen.getByTestId('visa.query.passport'), text);
+    await act(() => c.onTapSearch());
+    expect(seen).toEqual([{ what: toast, spinner: false }]);
+    expect(navTo).not.toHaveBeenCalled();
+    expect(statusApi).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(overlayState.loading).toBeNull();
+  });
+
+  it('a second tap while the query runs sends nothing more', async () => {
+    let answer!: (value: unknown) => void;
+    statusApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const c = open();
+    fireEvent.changeText(screen.getByTestId('visa.query.passport'), 'E1');
+    const first = c.onTapSearch();
+    overlayState.handleBack(); // the back key closes the spinner
+    await c.onTapSearch();
+    answer({ code: 0, data: RECORD });
+    await act(() => first);
+    expect(statusApi).toHaveBeenCalledTimes(1);
+    expect(navTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('visa result page', () => {
+  function open(record: unknown = RECORD) {
+    registry.lazyPut(ViSaResultController, (c) => new ViSaResultController(c), { args: { result: record } });
+    render(<ViSaResultPage />);
+    return registry.find(ViSaResultController);
+  }
+
+  it('draws the ring and its label in the server colour, the summary rows and the document rows', () => {
+    const c = open();
+    expect(c.progressColor).toBe('0xff4CAF50');
+    expect(screen.getByTestId('header.title')).toHaveTextContent('查询结果');
+    expect(screen.getByTestId('visa.result.ring.label')).toHaveTextContent('70%');
+    expect(screen.getByTestId('visa.result.ring.label')).toHaveStyle({ color: 'rgba(76, 175, 80, 1)' });
+    // The native side gets the stroke as a signed 32-bit ARGB number.
+    expect(screen.getByTestId('visa.result.ring.fill').props.stroke.payload >>> 0).toBe(0xff4caf50);
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(
+      ['full_name', 'travel_document_number', 'application_number', 'application_type', 'application_status'].map(
+        (key) => screen.getByTestId(`visa.result.${key}`).props.children.map((part: { props: { children: string } }) => part.props.children).join(''),
+      ),
+    ).toEqual([
+      'Full Name: ZHANG WEI',
+      'Travel Document Number: E12345678',
+      'Application Number: EMGS-1',
+      'Application Type: New Student Pass Application',
+      'Application Status: Approval Letter Issued',
+    ]);
+    expect(within(screen.getByTestId('visa.result.doc.letter')).getByText('EMGS Approval Letter:')).toBeTruthy();
+    expect(within(screen.getByTestId('visa.result.doc.letter')).getByText('Download')).toBeTruthy();
+    expect(within(screen.getByTestId('visa.result.doc.eval')).getByText('EVAL:')).toBeTruthy();
+    expect(within(screen.getByTestId('visa.result.doc.guide')).getByText('Arrival Guide to Malaysia:')).toBeTruthy();
+    expect(screen.getByTestId('visa.result.doc.guide.none')).toHaveTextContent('暂无');
+  });
+
+  it('a record without documents, name or colour: three "暂无", an empty name, the fallback colour', () => {
+    open({ ...RECORD, full_name: null, color: undefined, file_emgs_approval_letter: null, file_e_val: null });
+    for (const kind of ['letter', 'eval', 'guide']) expect(screen.getByTestId(`visa.result.doc.${kind}.none`)).toHaveTextContent('暂无');
+    expect(screen.queryByText('Download')).toBeNull();
+    expect(screen.getByTestId('visa.result.full_name')).toHaveTextContent('Full Name:', { exact: false });
+    expect(screen.getByTestId('visa.result.ring.label')).toHaveStyle({ color: 'rgba(158, 158, 158, 1)' });
+  });
+
+  it('a download: permission, "准备下载...", progress at each report, then the "下载完成" dialog', async () => {
+    const overlays: unknown[] = [];
+    downloadApi.mockImplementation(async (_no: string, name: string, _ref: string, onProgress: (f: number) => void) => {
+      overlays.push(overlayState.loading);
+      onProgress(0.42);
+      overlays.push(overlayState.loading);
+      onProgress(1.2);
+      overlays.push(overlayState.loading);
+      return `/saved/${name}`;
+    });
+    const c = open();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = c.onTapDownLoadFile('letter');
+    });
+    expect(fakePermissions.asked).toEqual(['storage']);
+    expect(downloadApi).toHaveBeenCalledWith('E12345678', 'approval_letter.pdf', 'ref-letter', expect.any(Function));
+    expect(overlays).toEqual([
+      { kind: 'progress', status: '准备下载...', progress: null },
+      { kind: 'progress', status: '下载中 42%', progress: 0.42 },
+      { kind: 'progress', status: '下载中 100%', progress: 1 },
+    ]);
+    expect(overlayState.loading).toBeNull();
+    render(<>{overlayState.dialogs[0].render((result) => overlayState.closeDialog(undefined, result))}</>);
+    expect(screen.getByText('下载完成')).toBeTruthy();
+    expect(screen.getByText('文件已保存，是否立即查看？')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即查看'));
+    await act(() => done);
+    expect(fakeFiles.opened).toEqual(['/saved/approval_letter.pdf']);
+  });
+
+  it('"稍后查看" closes the dialog without opening the file', async () => {
+    downloadApi.mockResolvedValue('/saved/eval.pdf');
+    const c = open();
+    const done = c.onTapDownLoadFile('eval');
+    await act(async () => undefined);
+    render(<>{overlayState.dialogs[0].render((result) => overlayState.closeDialog(undefined, result))}</>);
+    fireEvent.press(screen.getByText('稍后查看'));
+    await act(() => done);
+    expect(overlayState.dialogs).toEqual([]);
+    expect(fakeFiles.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a kind without a document', 'guide', false, '文件不存在'],
+    ['an unknown kind', 'visa', false, '文件不存在'],
+    ['a refused permission', 'letter', true, '请先开启存储权限'],
+  ])('%s: toast and no download', async (_name, kind, deny, toast) => {
+    if (deny) fakePermissions.denied.add('storage');
+    const c = open();
+    await act(() => c.onTapDownLoadFile(kind));
+    expect(seen).toEqual([{ what: toast, spinner: false }]);
+    expect(downloadApi).not.toHaveBeenCalled();
+    expect(overlayState.loading).toBeNull();
+  });
+
+  it('a failed download shows "下载失败: " with the error for 2 s, then nothing; no dialog', async () => {
+    downloadApi.mockRejectedValue(new Error('Request failed with status code 404'));
+    const c = open();
+    await act(() => c.onTapDownLoadFile('letter'));
+    expect(overlayState.loading).toEqual({ kind: 'error', status: '下载失败: Request failed with status code 404' });
+    expect(overlayState.dialogs).toEqual([]);
+    act(() => jest.advanceTimersByTime(OVERLAY_LINGER_MS - 1));
+    expect(overlayState.loading).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(overlayState.loading).toBeNull();
+  });
+
+  it('the closing delay of one download never closes the overlay of the next', async () => {
+    const c = open();
+    downloadApi.mockRejectedValueOnce(new Error('first'));
+    await act(() => c.onTapDownLoadFile('letter'));
+    act(() => jest.advanceTimersByTime(500));
+    let finish!: (path: string) => void;
+    downloadApi.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const second = c.onTapDownLoadFile('eval');
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(OVERLAY_LINGER_MS));
+    expect(overlayState.loading).toEqual({ kind: 'progress', status: '准备下载...', progress: null });
+    finish('/saved/eval.pdf');
+    await act(async () => undefined);
+    expect(overlayState.dialogs).toHaveLength(1);
+    overlayState.closeDialog(undefined, false);
+    await act(() => second);
+  });
+});
