@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
-import { registry } from '@/core/registry';
+import { registry, type Controller, type ControllerType } from '@/core/registry';
 import { HomeController } from '@/pages/home/homeController';
 import { MainController } from '@/pages/main/mainController';
 import { MineController } from '@/pages/mine/mineController';
@@ -26,7 +26,7 @@ jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve
 const guestApi = Auth.getGuestTokenApi as jest.Mock;
 const deleteApi = Auth.deleteAccountApi as jest.Mock;
 const offAll = Nav.offAll as jest.Mock;
-const SHELL = [MainController, HomeController, MineController] as const;
+const SHELL: ControllerType<Controller>[] = [MainController, HomeController, MineController];
 const FUTURE = Date.now() + 3_600_000;
 
 let toasts: jest.SpyInstance;
@@ -43,10 +43,11 @@ async function signedIn() {
 
 /** The shell as the main route's binding leaves it: registered for re-creation, each built once. */
 function shellBuilt() {
-  for (const type of SHELL) {
-    registry.lazyPut(type, () => new type(), { fenix: true, owner: 'main-route' });
-  }
-  return SHELL.map((type) => registry.find<InstanceType<typeof type>>(type));
+  const options = { fenix: true, owner: 'main-route' };
+  registry.lazyPut(MainController, () => new MainController(), options);
+  registry.lazyPut(HomeController, () => new HomeController(), options);
+  registry.lazyPut(MineController, () => new MineController(), options);
+  return SHELL.map((type) => registry.find(type));
 }
 
 function session() {
@@ -68,7 +69,7 @@ async function confirm(action: () => Promise<void>, message: string, ok: boolean
 beforeAll(() => {
   logSink.enabled = false;
   // The shell's own start-up (guest token, consent, home loads) is not under test here.
-  for (const type of SHELL) jest.spyOn(type.prototype, 'onInit').mockImplementation(() => {});
+  for (const type of [MainController, HomeController, MineController]) jest.spyOn(type.prototype, 'onInit').mockImplementation(() => {});
 });
 
 beforeEach(async () => {
