@@ -62,6 +62,11 @@ class Registry {
     return this.entries.has(keyOf(type, tag));
   }
 
+  /** The live controller for `type`, or null; never creates one. */
+  peek<T extends Controller>(type: ControllerType<T>, tag?: string): T | null {
+    return (this.entries.get(keyOf(type, tag))?.instance as T | undefined) ?? null;
+  }
+
   /** The controller for `type`, created (and its onInit started) on first lookup. */
   find<T extends Controller>(type: ControllerType<T>, tag?: string, currentRoute: string | null = null): T {
     const key = keyOf(type, tag);

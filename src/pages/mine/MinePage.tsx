@@ -19,7 +19,8 @@ const MINE_TAB = 1;
 /** True while the page is on screen: its route is on top and, inside the shell, its tab is chosen. */
 function usePageVisible(): boolean {
   const focused = useIsFocused();
-  const shell = registry.isRegistered(MainController) ? registry.find(MainController) : null;
+  // Only looks: the shell's controller must not be built again from here after a sign-out.
+  const shell = registry.peek(MainController);
   return focused && (shell === null || shell.currentIndex === MINE_TAB);
 }
 
