@@ -29,7 +29,7 @@ export function PassportField({ value, onChangeText, testID }: PassportFieldProp
         placeholder="请输入护照号码"
         placeholderTextColor="#9E9E9E"
         keyboardType="default"
-        autoCapitalize="characters"
+        autoCapitalize="none"
         autoCorrect={false}
         multiline={false}
         numberOfLines={1}
@@ -43,5 +43,6 @@ export function PassportField({ value, onChangeText, testID }: PassportFieldProp
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: QueryColors.fieldFill, borderWidth: 1.5 },
-  input: { flex: 1, height: '100%', color: '#000000', padding: 0, outlineWidth: 0 } as object,
+  // The browser's own focus ring would hide the field's yellow border.
+  input: { flex: 1, height: '100%', color: '#000000', padding: 0, outlineStyle: 'none', outlineWidth: 0 } as object,
 });
