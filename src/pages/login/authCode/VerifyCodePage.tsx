@@ -16,7 +16,8 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
   const setValue = (text: string) => c.setCode(text);
   const inputRef = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
-  const width = screenSize().width * 0.9;
+  const screenWidth = screenSize().width;
+  const width = screenWidth * 0.9;
 
   return (
     <View style={styles.page}>
@@ -33,6 +34,8 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
           onChangeText={setValue}
           cellCount={CODE_LENGTH}
           rootStyle={{ width: w(350), marginTop: h(30) }}
+          // The cells draw the digits; the input under them only takes the keys.
+          textInputStyle={styles.hiddenInput}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
@@ -43,7 +46,7 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
             <View
               key={index}
               onLayout={getCellOnLayoutHandler(index)}
-              style={[styles.cell, { width: w(55), height: w(55), borderRadius: r(8) }, isFocused && styles.cellFocused]}
+              style={[styles.cell, { width: w(55), height: h(55), borderRadius: r(8) }, isFocused && styles.cellFocused]}
               testID={`verifyCode.cell.${index}`}
             >
               <AppText style={[styles.digit, { fontSize: sp(18) }]}>{symbol || (isFocused ? <Cursor /> : null)}</AppText>
@@ -56,7 +59,7 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
           accessibilityRole="button"
           accessibilityState={{ disabled: c.isCounting }}
           hitSlop={8}
-          style={[styles.resend, { marginTop: h(20), marginRight: (screenSize().width - width) / 2 }]}
+          style={[styles.resend, { marginTop: h(20), marginRight: (screenWidth - width) / 2 }]}
           testID="verifyCode.resend"
         >
           <AppText style={[{ fontSize: sp(12) }, c.isCounting ? styles.resendDisabled : styles.resendEnabled]}>{c.codeButtonText}</AppText>
@@ -72,6 +75,7 @@ const styles = StyleSheet.create({
   sentTo: { color: '#333333' },
   cell: { backgroundColor: '#EEF1F6', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
   cellFocused: { borderColor: '#F2B84B' },
+  hiddenInput: { color: 'transparent' },
   digit: { color: '#000000', textAlign: 'center' },
   resend: { alignSelf: 'flex-end', paddingVertical: 4 },
   resendEnabled: { color: '#F29A2E' },

@@ -48,7 +48,7 @@ export const BindPhonePage = observer(function BindPhonePage() {
               onFocus={() => setCodeFocused(true)}
               onBlur={() => setCodeFocused(false)}
               style={[styles.codeInput, { fontSize: sp(15) }]}
-              testID="bindPhone.code.input"
+              testID="bindPhone.code"
             />
             <Pressable
               onPress={() => void c.onTapGetSmsCode()}
