@@ -122,7 +122,8 @@ export const OverlayHosts = observer(function OverlayHosts() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   spinnerBarrier: { backgroundColor: 'rgba(0,0,0,0.392)' },
-  progressBarrier: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  // A dark mask that blocks the page while a download runs.
+  progressBarrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   progressBox: { backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center' },
   progressText: { color: '#FFFFFF', textAlign: 'center' },
   errorMark: { color: '#FFFFFF' },

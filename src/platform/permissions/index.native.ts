@@ -6,7 +6,7 @@ export type { PermissionName, Permissions } from './types';
 
 const P = PermissionsAndroid.PERMISSIONS;
 
-// Android 13 split storage access by media type; the app's own download folder needs none.
+// Android 13 split media access by type.
 function androidPermission(name: PermissionName): Permission | null {
   const modern = typeof Platform.Version === 'number' && Platform.Version >= 33;
   switch (name) {
@@ -21,7 +21,8 @@ function androidPermission(name: PermissionName): Permission | null {
     case 'videos':
       return modern ? P.READ_MEDIA_VIDEO : P.READ_EXTERNAL_STORAGE;
     case 'storage':
-      return modern ? null : P.WRITE_EXTERNAL_STORAGE;
+      // Downloads go to the app's own storage, which needs no permission on any version.
+      return null;
   }
 }
 
