@@ -32,7 +32,8 @@ test('a guest is sent to the login screen and signs in by password in review mod
   await setReviewing(request, true);
   const account = (await demo(request)).accounts.find((a) => a.kind === 'password')!;
   await openShell(page);
-  await openLoginFromMine(page);
+  await page.getByTestId('home.card.visa').click();
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login.password')).toBeVisible();
   await expect(page.getByTestId('login.switch')).toHaveText(/切换验证码登录/);
   await page.screenshot({ path: testInfo.outputPath('login-account.png') });
