@@ -14,5 +14,5 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
 
 const styles = StyleSheet.create({
   // Browsers draw a focus outline around inputs; the app's fields draw their own focus.
-  input: { outlineWidth: 0 },
+  input: { outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
 });
