@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
+import { ProgressRing } from '@/core/ui/ProgressRing';
 import { h, r, sp, w } from '@/core/units';
-import { CountdownRing } from './widgets/CountdownRing';
 import { TypewriterText } from './widgets/TypewriterText';
 
 const LOGO = require('../../../assets/images/logo.png');
@@ -66,7 +66,7 @@ export function SplashPage() {
           accessibilityRole="button"
           testID="splash.skip"
         >
-          <CountdownRing size={w(16)} strokeWidth={1.5} value={1 - progress} trackColor="rgba(255,255,255,0.3)" arcColor="rgba(255,255,255,0.8)" />
+          <ProgressRing size={w(16)} stroke={1.5} value={1 - progress} trackColor="rgba(255,255,255,0.3)" color="rgba(255,255,255,0.8)" />
           <AppText style={[styles.skipText, { fontSize: sp(13), marginLeft: w(4) }]}>跳过</AppText>
         </Pressable>
       )}

@@ -8,7 +8,7 @@ import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import { ViSaResultController } from './visaResultController';
 import { SUMMARY_ROWS, VISA_DOCUMENTS, cssColorOf, documentRefOf, ringValueOf, textOf, type VisaDocument } from './visaRecord';
-import { ProgressRing } from './widgets/ProgressRing';
+import { ProgressRing } from '@/core/ui/ProgressRing';
 import { QueryColors } from './widgets/queryStyles';
 
 const VisaProgress = observer(function VisaProgress({ controller }: { controller: ViSaResultController }) {

@@ -13,7 +13,7 @@ export interface ProgressRingProps {
   testID?: string;
 }
 
-/** A ring filled clockwise from the top, with content in its centre. */
+/** A ring whose arc, drawn clockwise from the top, shows `value` (0 to 1), with optional content in its centre. */
 export function ProgressRing({ size, stroke, value, color, trackColor, children, testID }: ProgressRingProps) {
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
