@@ -10,7 +10,9 @@ interface Demo {
 async function signIn(page: Page, request: APIRequestContext): Promise<Demo> {
   const demo = (await (await request.get('/dev/demo')).json()) as Demo;
   const account = demo.accounts.find((a) => a.kind === 'password')!;
-  const login = await (await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })).json();
+  const login = await (
+    await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })
+  ).json();
   expect(login.code).toBe(0);
   await page.addInitScript(
     ([t, e]) => {
@@ -74,7 +76,12 @@ test('empty field, refusal with the server message, and a failed request', async
   await expect(page.getByTestId('toast')).toHaveText('请输入护照号码');
 
   await query(page, 'X0000000');
-  const refusal = await (await request.get('/api/v1/applications/check/usm/', { params: { visa_no: 'X0000000' }, headers: { authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('secure:token'))}` } })).json();
+  const refusal = await (
+    await request.get('/api/v1/applications/check/usm/', {
+      params: { visa_no: 'X0000000' },
+      headers: { authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('secure:token'))}` },
+    })
+  ).json();
   await expect(page.getByTestId('toast')).toHaveText(refusal.message);
 
   await request.post('/dev/faults', { data: { path: '/api/v1/applications/check/usm/', kind: 'status', status: 500 } });

@@ -58,7 +58,7 @@ test('a guest is sent to the login screen and signs in by password in review mod
   await page.screenshot({ path: testInfo.outputPath('mine-signed-in.png') });
 });
 
-test('a wrong password shows the server\'s refusal and keeps the form', async ({ page, request }) => {
+test("a wrong password shows the server's refusal and keeps the form", async ({ page, request }) => {
   await setReviewing(request, true);
   const account = (await demo(request)).accounts.find((a) => a.kind === 'password')!;
   await openShell(page);

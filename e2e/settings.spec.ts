@@ -14,7 +14,9 @@ const stored = (page: Page) =>
 async function signInWithPassword(request: APIRequestContext): Promise<Session> {
   const demo = await (await request.get('/dev/demo')).json();
   const account = demo.accounts.find((a: { kind: string }) => a.kind === 'password');
-  const answer = await (await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })).json();
+  const answer = await (
+    await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })
+  ).json();
   expect(answer.code).toBe(0);
   return { token: answer.data.token, expiry: answer.data.expiry };
 }
@@ -113,7 +115,9 @@ test('account security: bind a WeChat account with the simulator, then unbind it
   await page.getByTestId('accountSafe.wechat').click();
   await confirmDialog(page, '确定解绑微信吗？');
   await expect(status).toHaveText('未绑定');
-  const answer = await (await request.get('/api/v1/auth/bind/?source=app', { headers: { authorization: `Bearer ${session.token}` } })).json();
+  const answer = await (
+    await request.get('/api/v1/auth/bind/?source=app', { headers: { authorization: `Bearer ${session.token}` } })
+  ).json();
   expect(answer.data.wechat).toBe(false);
 });
 

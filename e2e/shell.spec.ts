@@ -97,7 +97,9 @@ test('a token the server no longer accepts silently becomes a guest session', as
 
 test('the app starts with the server unreachable for settings, and a failed guest token leaves the tabs usable', async ({ page }) => {
   await page.route('**/api/v1/app-settings/**', (route) => route.abort('connectionrefused'));
-  await page.route('**/api/v1/auth/login/guest/', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }));
+  await page.route('**/api/v1/auth/login/guest/', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }),
+  );
   await page.goto('/');
   await page.getByTestId('splash.skip').click();
   await expect(page).toHaveURL(/\/main$/);

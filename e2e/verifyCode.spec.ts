@@ -21,7 +21,9 @@ async function lastCode(request: APIRequestContext, phone: string): Promise<stri
   return ((await answer.json()) as { code: string }).code;
 }
 
-test('opened without arguments: empty number, resend locked for 61 s, five taps send one empty request, six digits submit', async ({ page }, testInfo) => {
+test('opened without arguments: empty number, resend locked for 61 s, five taps send one empty request, six digits submit', async ({
+  page,
+}, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The page's timers run on a paused clock that the test moves on.

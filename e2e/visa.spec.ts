@@ -22,7 +22,9 @@ const CHECK = '/api/v1/applications/check/';
 async function signIn(page: Page, request: APIRequestContext): Promise<{ token: string; demo: Demo }> {
   const demo = (await (await request.get('/dev/demo')).json()) as Demo;
   const account = demo.accounts.find((a) => a.kind === 'password')!;
-  const login = await (await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })).json();
+  const login = await (
+    await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })
+  ).json();
   expect(login.code).toBe(0);
   const { token, expiry } = login.data as { token: string; expiry: number };
   await page.addInitScript(
@@ -44,12 +46,16 @@ async function serverRecord(request: APIRequestContext, token: string, passport:
 }
 
 async function serverBytes(request: APIRequestContext, token: string, passport: string, reference: string): Promise<Buffer> {
-  const res = await request.get(CHECK, { params: { visa_no: passport, visa_file: reference }, headers: { authorization: `Bearer ${token}` } });
+  const res = await request.get(CHECK, {
+    params: { visa_no: passport, visa_file: reference },
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(res.status()).toBe(200);
   return res.body();
 }
 
-const fault = (request: APIRequestContext, data: Record<string, unknown>) => request.post('/dev/faults', { data: { path: CHECK, ...data } });
+const fault = (request: APIRequestContext, data: Record<string, unknown>) =>
+  request.post('/dev/faults', { data: { path: CHECK, ...data } });
 
 async function openVisaQuery(page: Page) {
   await page.goto('/main');

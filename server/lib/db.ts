@@ -242,9 +242,28 @@ export function openDatabase(path: string): DB {
 
 /** Tables that hold seeded content (everything but settings), children first. */
 export const CONTENT_TABLES = [
-  'feedbacks', 'uploads', 'sessions', 'sms_codes', 'coupons', 'orders', 'users', 'coupon_templates',
-  'skus', 'products', 'product_groups', 'banners', 'notices', 'broadcasts', 'visa_documents',
-  'visa_applications', 'admissions', 'specialties', 'colleges', 'universities', 'tweets', 'circles',
+  'feedbacks',
+  'uploads',
+  'sessions',
+  'sms_codes',
+  'coupons',
+  'orders',
+  'users',
+  'coupon_templates',
+  'skus',
+  'products',
+  'product_groups',
+  'banners',
+  'notices',
+  'broadcasts',
+  'visa_documents',
+  'visa_applications',
+  'admissions',
+  'specialties',
+  'colleges',
+  'universities',
+  'tweets',
+  'circles',
 ];
 
 export function getSetting(db: DB, key: string): string | undefined {

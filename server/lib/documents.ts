@@ -12,7 +12,21 @@ function seal(): { width: number; height: number; rgb: Buffer } {
   c.ring(80, 80, 62, 2, blue);
   c.textCentered('EMGS', 80, 52, 5, blue);
   c.textCentered('APPROVED', 80, 98, 2, blue);
-  c.polygon([[80, 118], [84, 128], [95, 128], [86, 134], [89, 145], [80, 138], [71, 145], [74, 134], [65, 128], [76, 128]], blue);
+  c.polygon(
+    [
+      [80, 118],
+      [84, 128],
+      [95, 128],
+      [86, 134],
+      [89, 145],
+      [80, 138],
+      [71, 145],
+      [74, 134],
+      [65, 128],
+      [76, 128],
+    ],
+    blue,
+  );
   return { width: c.width, height: c.height, rgb: c.toRgb() };
 }
 
@@ -40,7 +54,14 @@ function paragraph(startY: number, lines: string[], size = 11): PdfOp[] {
 function footer(page: number, pages: number, ref: string): PdfOp[] {
   return [
     { kind: 'line', x1: 50, y1: 60, x2: A4.width - 50, y2: 60, width: 0.5, color: [180, 180, 180] },
-    { kind: 'text', x: 50, y: 44, size: 8, text: `Reference ${ref}  -  This document was generated electronically and requires no signature.`, color: GREY },
+    {
+      kind: 'text',
+      x: 50,
+      y: 44,
+      size: 8,
+      text: `Reference ${ref}  -  This document was generated electronically and requires no signature.`,
+      color: GREY,
+    },
     { kind: 'text', x: A4.width - 100, y: 44, size: 8, text: `Page ${page} of ${pages}`, color: GREY },
   ];
 }
@@ -66,62 +87,82 @@ export function buildVisaDocument(kind: DocKind, visa: DemoVisa, issued: Date): 
     return buildPdf({
       title: 'EMGS Approval Letter',
       image: seal(),
-      pages: [[
-        ...header('VISA APPROVAL LETTER (VAL)', 'Student Pass Approval Notification'),
-        ...rows(A4.height - 180, details),
-        ...paragraph(A4.height - 320, [
-          'We are pleased to inform you that your application for a Student Pass has been approved',
-          'by the Immigration Department of Malaysia. Please print this letter and present it together',
-          'with your passport at the point of entry into Malaysia.',
-          '',
-          'This approval is valid for six (6) months from the date of issue. The Student Pass sticker',
-          'will be endorsed in your passport after you have registered with your institution.',
-        ]),
-        { kind: 'image', x: A4.width - 210, y: 120, w: 150, h: 150 },
-        { kind: 'text', x: 50, y: 160, size: 11, bold: true, text: 'Director, Student Pass Division' },
-        ...footer(1, 1, ref),
-      ]],
+      pages: [
+        [
+          ...header('VISA APPROVAL LETTER (VAL)', 'Student Pass Approval Notification'),
+          ...rows(A4.height - 180, details),
+          ...paragraph(A4.height - 320, [
+            'We are pleased to inform you that your application for a Student Pass has been approved',
+            'by the Immigration Department of Malaysia. Please print this letter and present it together',
+            'with your passport at the point of entry into Malaysia.',
+            '',
+            'This approval is valid for six (6) months from the date of issue. The Student Pass sticker',
+            'will be endorsed in your passport after you have registered with your institution.',
+          ]),
+          { kind: 'image', x: A4.width - 210, y: 120, w: 150, h: 150 },
+          { kind: 'text', x: 50, y: 160, size: 11, bold: true, text: 'Director, Student Pass Division' },
+          ...footer(1, 1, ref),
+        ],
+      ],
     });
   }
   if (kind === 'eval') {
     return buildPdf({
       title: 'Electronic Visa Approval Letter (eVAL)',
       image: seal(),
-      pages: [[
-        ...header('ELECTRONIC VISA APPROVAL LETTER (eVAL)', 'Single Entry Visa - Student'),
-        ...rows(A4.height - 180, [...details, ['Visa Type', 'Single Entry Visa (SEV)'], ['Valid Until', new Date(issued.getTime() + 180 * 86400000).toISOString().slice(0, 10)]]),
-        ...paragraph(A4.height - 370, [
-          'The holder of this eVAL is permitted a single entry into Malaysia for the purpose of study.',
-          'Present this eVAL and your passport to the immigration officer upon arrival.',
-          'Entry must be made through an international airport listed in the Arrival Guide.',
-        ]),
-        { kind: 'image', x: A4.width - 210, y: 120, w: 150, h: 150 },
-        ...footer(1, 1, ref),
-      ]],
+      pages: [
+        [
+          ...header('ELECTRONIC VISA APPROVAL LETTER (eVAL)', 'Single Entry Visa - Student'),
+          ...rows(A4.height - 180, [
+            ...details,
+            ['Visa Type', 'Single Entry Visa (SEV)'],
+            ['Valid Until', new Date(issued.getTime() + 180 * 86400000).toISOString().slice(0, 10)],
+          ]),
+          ...paragraph(A4.height - 370, [
+            'The holder of this eVAL is permitted a single entry into Malaysia for the purpose of study.',
+            'Present this eVAL and your passport to the immigration officer upon arrival.',
+            'Entry must be made through an international airport listed in the Arrival Guide.',
+          ]),
+          { kind: 'image', x: A4.width - 210, y: 120, w: 150, h: 150 },
+          ...footer(1, 1, ref),
+        ],
+      ],
     });
   }
   const sections: [string, string[]][] = [
-    ['1. Before You Travel', [
-      'Keep your passport, eVAL, offer letter and approval letter in your hand luggage.',
-      'Inform your institution of your flight details at least 7 days before arrival.',
-      'Buy the mandatory medical insurance offered by your institution or EMGS.',
-    ]],
-    ['2. Arrival at the Airport', [
-      'Proceed to the EMGS counter in the arrival hall after disembarking.',
-      'An officer of your institution will meet you and assist with immigration clearance.',
-      'Accepted entry points: KLIA, KLIA2, Penang, Kota Kinabalu and Kuching international airports.',
-    ]],
-    ['3. After Arrival', [
-      'Complete the post-arrival medical screening within 7 days at an EMGS panel clinic.',
-      'Submit your passport to your institution for the Student Pass endorsement.',
-      'Your Student Pass will be endorsed within 14 working days.',
-    ]],
-    ['4. Useful Contacts', [
-      'EMGS Contact Centre: +603 2725 0000 (Monday to Friday, 9am to 6pm)',
-      'Emergency: 999    Tourist Police: +603 2149 6590',
-    ]],
+    [
+      '1. Before You Travel',
+      [
+        'Keep your passport, eVAL, offer letter and approval letter in your hand luggage.',
+        'Inform your institution of your flight details at least 7 days before arrival.',
+        'Buy the mandatory medical insurance offered by your institution or EMGS.',
+      ],
+    ],
+    [
+      '2. Arrival at the Airport',
+      [
+        'Proceed to the EMGS counter in the arrival hall after disembarking.',
+        'An officer of your institution will meet you and assist with immigration clearance.',
+        'Accepted entry points: KLIA, KLIA2, Penang, Kota Kinabalu and Kuching international airports.',
+      ],
+    ],
+    [
+      '3. After Arrival',
+      [
+        'Complete the post-arrival medical screening within 7 days at an EMGS panel clinic.',
+        'Submit your passport to your institution for the Student Pass endorsement.',
+        'Your Student Pass will be endorsed within 14 working days.',
+      ],
+    ],
+    [
+      '4. Useful Contacts',
+      ['EMGS Contact Centre: +603 2725 0000 (Monday to Friday, 9am to 6pm)', 'Emergency: 999    Tourist Police: +603 2149 6590'],
+    ],
   ];
-  const page1: PdfOp[] = [...header('ARRIVAL GUIDE TO MALAYSIA', 'For International Students'), ...rows(A4.height - 180, details.slice(0, 3))];
+  const page1: PdfOp[] = [
+    ...header('ARRIVAL GUIDE TO MALAYSIA', 'For International Students'),
+    ...rows(A4.height - 180, details.slice(0, 3)),
+  ];
   const page2: PdfOp[] = [...header('ARRIVAL GUIDE TO MALAYSIA', 'For International Students')];
   let y = A4.height - 270;
   sections.forEach(([title, lines], i) => {

@@ -64,7 +64,8 @@ export function parseFault(body: unknown): Omit<Fault, 'id'> | string {
   if (b.method !== undefined && typeof b.method !== 'string') return '"method" must be a string';
   if (b.ms !== undefined && (typeof b.ms !== 'number' || !Number.isFinite(b.ms) || b.ms < 0)) return '"ms" must be a non-negative number';
   if (b.times !== undefined && (!Number.isInteger(b.times) || (b.times as number) < 1)) return '"times" must be a positive integer';
-  if (kind === 'status' && (!Number.isInteger(b.status) || (b.status as number) < 200 || (b.status as number) > 599)) return '"status" must be an HTTP status from 200 to 599';
+  if (kind === 'status' && (!Number.isInteger(b.status) || (b.status as number) < 200 || (b.status as number) > 599))
+    return '"status" must be an HTTP status from 200 to 599';
   if (kind === 'latency' && b.ms === undefined) return 'a latency fault needs "ms"';
   if (b.path.startsWith('/dev/faults')) return 'the fault endpoint itself cannot be faulted';
   return {

@@ -5,9 +5,8 @@
 import type { Canvas } from './raster';
 
 const BASE_QUANT = [
-  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56,
-  14, 17, 22, 29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92,
-  49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62, 18, 22,
+  37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
 ];
 
 // ZIGZAG[k] is the natural (row-major) index of the k-th coefficient in zigzag order.
@@ -46,10 +45,7 @@ function flatTable(values: number[], length: number): Huffman {
 }
 
 const DC_TABLE = flatTable([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], 4);
-const AC_TABLE = flatTable(
-  [0x00, 0xf0, ...Array.from({ length: 16 * 10 }, (_, i) => ((i / 10) | 0) * 16 + (i % 10) + 1)],
-  8,
-);
+const AC_TABLE = flatTable([0x00, 0xf0, ...Array.from({ length: 16 * 10 }, (_, i) => ((i / 10) | 0) * 16 + (i % 10) + 1)], 8);
 
 class BitWriter {
   private bytes: number[] = [];

@@ -30,7 +30,11 @@ function chunk(type: string, data: Buffer): Buffer {
 export function encodePng(canvas: Canvas): Buffer {
   const { width, height, data } = canvas;
   let opaque = true;
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) { opaque = false; break; }
+  for (let i = 3; i < data.length; i += 4)
+    if (data[i] !== 255) {
+      opaque = false;
+      break;
+    }
   const channels = opaque ? 3 : 4;
   const raw = Buffer.alloc((width * channels + 1) * height);
   for (let y = 0; y < height; y++) {

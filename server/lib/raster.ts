@@ -57,7 +57,11 @@ const GLYPHS: Record<string, string[]> = {
 export class Canvas {
   readonly data: Uint8Array;
 
-  constructor(readonly width: number, readonly height: number, background: Color = [255, 255, 255, 255]) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Color = [255, 255, 255, 255],
+  ) {
     this.data = new Uint8Array(width * height * 4);
     this.fill(background);
   }
@@ -81,7 +85,14 @@ export class Canvas {
   }
 
   /** Gradient along the line from (x0, y0) to (x1, y1), stops given as [offset 0..1, colour]. */
-  gradient(x0: number, y0: number, x1: number, y1: number, stops: [number, Color][], area?: { x: number; y: number; w: number; h: number }): void {
+  gradient(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    stops: [number, Color][],
+    area?: { x: number; y: number; w: number; h: number },
+  ): void {
     const dx = x1 - x0;
     const dy = y1 - y0;
     const len2 = dx * dx + dy * dy || 1;
@@ -119,17 +130,25 @@ export class Canvas {
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, c: Color): void {
-    this.shape({ x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r }, (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - (r - thickness / 2)) - thickness / 2, c);
+    this.shape(
+      { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r },
+      (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - (r - thickness / 2)) - thickness / 2,
+      c,
+    );
   }
 
   roundRect(x: number, y: number, w: number, h: number, radius: number, c: Color): void {
     const cx = x + w / 2;
     const cy = y + h / 2;
-    this.shape({ x0: x, y0: y, x1: x + w, y1: y + h }, (px, py) => {
-      const qx = Math.abs(px - cx) - (w / 2 - radius);
-      const qy = Math.abs(py - cy) - (h / 2 - radius);
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-    }, c);
+    this.shape(
+      { x0: x, y0: y, x1: x + w, y1: y + h },
+      (px, py) => {
+        const qx = Math.abs(px - cx) - (w / 2 - radius);
+        const qy = Math.abs(py - cy) - (h / 2 - radius);
+        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+      },
+      c,
+    );
   }
 
   rect(x: number, y: number, w: number, h: number, c: Color): void {
@@ -156,7 +175,13 @@ export class Canvas {
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
         let hits = 0;
-        for (const [sx, sy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) if (inside(x + sx, y + sy)) hits++;
+        for (const [sx, sy] of [
+          [0.25, 0.25],
+          [0.75, 0.25],
+          [0.25, 0.75],
+          [0.75, 0.75],
+        ])
+          if (inside(x + sx, y + sy)) hits++;
         this.blend(x, y, c, hits / 4);
       }
     }

@@ -24,8 +24,7 @@ export function issueSession(db: DB, userId: number | null, ttlMs: number, now: 
 export function findSession(db: DB, token: string, now: number): Session | null {
   const tokenHash = hashToken(token);
   const row = db.prepare('SELECT user_id, is_guest, expiry FROM sessions WHERE token_hash = ?').get(tokenHash) as
-    | { user_id: number | null; is_guest: number; expiry: number }
-    | undefined;
+    { user_id: number | null; is_guest: number; expiry: number } | undefined;
   if (!row) return null;
   if (row.expiry <= now) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);

@@ -63,9 +63,19 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
         `INSERT INTO users (uid, phone, phone_area, wechat_openid, is_phone_verified, nickname, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(uid, fields.phone ?? null, fields.phone_area ?? null, fields.wechat_openid ?? null, fields.is_phone_verified ?? 0, nickname, ctx.now()).lastInsertRowid;
+      .run(
+        uid,
+        fields.phone ?? null,
+        fields.phone_area ?? null,
+        fields.wechat_openid ?? null,
+        fields.is_phone_verified ?? 0,
+        nickname,
+        ctx.now(),
+      ).lastInsertRowid;
     // Every new account receives the welcome coupons.
-    const grant = db.prepare('INSERT INTO coupons (user_id, template_id, code, effective_at, expired_at, used_at, granted_at) VALUES (?, ?, ?, ?, ?, NULL, ?)');
+    const grant = db.prepare(
+      'INSERT INTO coupons (user_id, template_id, code, effective_at, expired_at, used_at, granted_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+    );
     const now = ctx.now();
     for (const template of [1, 5]) grant.run(id, template, `CPN${uid}${template}${randomInt(1000, 9999)}`, now, now + 30 * 86_400_000, now);
     return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
@@ -75,8 +85,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   const consumeSms = (phone: string, area: string, code: string): string | null => {
     const key = `${area}:${phone}`;
     const row = db.prepare('SELECT code, expiry, attempts FROM sms_codes WHERE phone_key = ?').get(key) as
-      | { code: string; expiry: number; attempts: number }
-      | undefined;
+      { code: string; expiry: number; attempts: number } | undefined;
     if (!row) return '请先获取验证码';
     if (row.expiry <= ctx.now()) {
       db.prepare('DELETE FROM sms_codes WHERE phone_key = ?').run(key);
@@ -109,7 +118,8 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     if (failures && failures.count >= PASSWORD_MAX_FAILURES && ctx.now() - failures.since < PASSWORD_LOCK_MS) {
       return authFail(Codes.tooManyAttempts, '密码错误次数过多，请10分钟后再试');
     }
-    const user = db.prepare('SELECT * FROM users WHERE username = ? OR (phone = ? AND phone_area = ?)').get(username, username, '86') as UserRow | undefined;
+    const user = db.prepare('SELECT * FROM users WHERE username = ? OR (phone = ? AND phone_area = ?)').get(username, username, '86') as
+      UserRow | undefined;
     if (!user || !checkPassword(password, user.password_hash)) {
       const f = failures && ctx.now() - failures.since < PASSWORD_LOCK_MS ? failures : { count: 0, since: ctx.now() };
       f.count += 1;

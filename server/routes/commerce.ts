@@ -7,9 +7,20 @@ import { ORDER_STATUS } from '../lib/seed';
 const COUPON_STATUS: Record<string, string> = { pending: '待生效', new: '可使用', used: '已使用', expired: '已过期' };
 
 interface OrderRow {
-  order_no: string; status: string; total_amount: string; payment_amount: string | null; discount_amount: string;
-  remark: string | null; order_time: number; payment_time: number | null; description: string; type: number;
-  payment_channel: string | null; valid_pay_channel: string; order_item: string; ext_info: string | null;
+  order_no: string;
+  status: string;
+  total_amount: string;
+  payment_amount: string | null;
+  discount_amount: string;
+  remark: string | null;
+  order_time: number;
+  payment_time: number | null;
+  description: string;
+  type: number;
+  payment_channel: string | null;
+  valid_pay_channel: string;
+  order_item: string;
+  ext_info: string | null;
 }
 
 type Json = Record<string, unknown>;
@@ -26,9 +37,21 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const clause = group == null ? '' : 'WHERE group_id = ?';
     const args = group == null ? [] : [group];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM products ${clause}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT id, group_id AS "group", title, face_img, tips, category, ext_category FROM products ${clause} ORDER BY seq, id LIMIT ? OFFSET ?`).all(...args, p.pageSize, p.offset) as Json[];
+    const rows = db
+      .prepare(
+        `SELECT id, group_id AS "group", title, face_img, tips, category, ext_category FROM products ${clause} ORDER BY seq, id LIMIT ? OFFSET ?`,
+      )
+      .all(...args, p.pageSize, p.offset) as Json[];
     const origin = ctx.originOf(request);
-    return ok(paged(origin, request, p, total, rows.map((r) => ({ ...r, face_img: absolute(origin, r.face_img as string) }))));
+    return ok(
+      paged(
+        origin,
+        request,
+        p,
+        total,
+        rows.map((r) => ({ ...r, face_img: absolute(origin, r.face_img as string) })),
+      ),
+    );
   });
 
   app.get('/api/v1/products/:id/skus/', async (request, reply) => {
@@ -39,9 +62,19 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     }
     const p = readPage(request.query as Record<string, unknown>, 50);
     const total = (db.prepare('SELECT COUNT(*) AS n FROM skus WHERE product_id = ?').get(productId) as { n: number }).n;
-    const rows = db.prepare('SELECT id, product_id AS product, title, price, ext_info FROM skus WHERE product_id = ? ORDER BY seq, id LIMIT ? OFFSET ?').all(productId, p.pageSize, p.offset) as (Json & { ext_info: string })[];
+    const rows = db
+      .prepare('SELECT id, product_id AS product, title, price, ext_info FROM skus WHERE product_id = ? ORDER BY seq, id LIMIT ? OFFSET ?')
+      .all(productId, p.pageSize, p.offset) as (Json & { ext_info: string })[];
     const origin = ctx.originOf(request);
-    return ok(paged(origin, request, p, total, rows.map((r) => ({ ...r, ext_info: skuJson(origin, JSON.parse(r.ext_info) as Json) }))));
+    return ok(
+      paged(
+        origin,
+        request,
+        p,
+        total,
+        rows.map((r) => ({ ...r, ext_info: skuJson(origin, JSON.parse(r.ext_info) as Json) })),
+      ),
+    );
   });
 
   // Earlier account numbers that the user topped up in this category, newest first.
@@ -49,7 +82,10 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const q = request.query as Record<string, string | undefined>;
     const user = request.session?.user;
     if (!user || request.session?.isGuest) return ok([]);
-    const rows = db.prepare('SELECT order_item, ext_info FROM orders WHERE user_id = ? ORDER BY order_time DESC').all(user.id) as { order_item: string; ext_info: string | null }[];
+    const rows = db.prepare('SELECT order_item, ext_info FROM orders WHERE user_id = ? ORDER BY order_time DESC').all(user.id) as {
+      order_item: string;
+      ext_info: string | null;
+    }[];
     const seen = new Set<string>();
     for (const r of rows) {
       if (!r.ext_info) continue;
@@ -73,14 +109,30 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const base = `FROM coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = @user${q.status ? ` AND ${status} = @status` : ''}`;
     const args = { now, user: user.id, status: q.status ?? null };
     const total = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(args) as { n: number }).n;
-    const rows = db.prepare(`SELECT c.*, ${status} AS state, t.id AS t_id, t.name, t.description, t.condition_type, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount, t.grant_source ${base} ORDER BY c.expired_at ASC, c.id ASC LIMIT @limit OFFSET @offset`)
+    const rows = db
+      .prepare(
+        `SELECT c.*, ${status} AS state, t.id AS t_id, t.name, t.description, t.condition_type, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount, t.grant_source ${base} ORDER BY c.expired_at ASC, c.id ASC LIMIT @limit OFFSET @offset`,
+      )
       .all({ ...args, limit: p.pageSize, offset: p.offset }) as Json[];
     const results = rows.map((r) => ({
-      id: r.id, code: r.code, effective_at: r.effective_at, expired_at: r.expired_at, granted_at: r.granted_at, used_at: r.used_at,
-      status: r.state, status_display: COUPON_STATUS[r.state as string],
+      id: r.id,
+      code: r.code,
+      effective_at: r.effective_at,
+      expired_at: r.expired_at,
+      granted_at: r.granted_at,
+      used_at: r.used_at,
+      status: r.state,
+      status_display: COUPON_STATUS[r.state as string],
       template: {
-        id: r.t_id, name: r.name, desc: r.description, condition_type: r.condition_type, condition_amount: r.condition_amount,
-        discount_type: r.discount_type, discount_value: r.discount_value, max_discount_amount: r.max_discount_amount, grant_source: r.grant_source,
+        id: r.t_id,
+        name: r.name,
+        desc: r.description,
+        condition_type: r.condition_type,
+        condition_amount: r.condition_amount,
+        discount_type: r.discount_type,
+        discount_value: r.discount_value,
+        max_discount_amount: r.max_discount_amount,
+        grant_source: r.grant_source,
       },
     }));
     return ok(paged(ctx.originOf(request), request, p, total, results));
@@ -94,16 +146,27 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const where = q.status && q.status in ORDER_STATUS ? ' AND status = ?' : '';
     const args: unknown[] = where ? [user.id, q.status] : [user.id];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ?${where}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT * FROM orders WHERE user_id = ?${where} ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, p.pageSize, p.offset) as OrderRow[];
+    const rows = db
+      .prepare(`SELECT * FROM orders WHERE user_id = ?${where} ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...args, p.pageSize, p.offset) as OrderRow[];
     const origin = ctx.originOf(request);
     const results = rows.map((o) => {
       const item = JSON.parse(o.order_item) as Json;
       const ext = o.ext_info ? (JSON.parse(o.ext_info) as Json & { sku: Json; link: string | null }) : null;
       return {
-        order_no: o.order_no, status: o.status, status_display: ORDER_STATUS[o.status] ?? o.status,
-        total_amount: o.total_amount, payment_amount: o.payment_amount, discount_amount: o.discount_amount, remark: o.remark,
-        order_time: o.order_time, payment_time: o.payment_time, desc: o.description, type: o.type,
-        payment_channel: o.payment_channel, valid_pay_channel: JSON.parse(o.valid_pay_channel) as string[],
+        order_no: o.order_no,
+        status: o.status,
+        status_display: ORDER_STATUS[o.status] ?? o.status,
+        total_amount: o.total_amount,
+        payment_amount: o.payment_amount,
+        discount_amount: o.discount_amount,
+        remark: o.remark,
+        order_time: o.order_time,
+        payment_time: o.payment_time,
+        desc: o.description,
+        type: o.type,
+        payment_channel: o.payment_channel,
+        valid_pay_channel: JSON.parse(o.valid_pay_channel) as string[],
         order_item: { ...item, product_face_img: absolute(origin, item.product_face_img as string) },
         ext_info: ext && { ...ext, sku: skuJson(origin, ext.sku), link: absolute(origin, ext.link) },
       };

@@ -13,13 +13,33 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext, faults: Fa
 
   app.get('/dev/demo', async () => ({
     accounts: [
-      { kind: 'password', username: demoUsers.password.username, password: DEMO_PASSWORD, note: '账号密码登录（审核模式下可用），资料、订单和优惠券齐全' },
-      { kind: 'sms', phone: demoUsers.sms.phone, phone_area: demoUsers.sms.area, note: '验证码登录；验证码见 GET /dev/sms/last?phone=' + demoUsers.sms.phone + '。任何未注册的手机号也会自动注册' },
+      {
+        kind: 'password',
+        username: demoUsers.password.username,
+        password: DEMO_PASSWORD,
+        note: '账号密码登录（审核模式下可用），资料、订单和优惠券齐全',
+      },
+      {
+        kind: 'sms',
+        phone: demoUsers.sms.phone,
+        phone_area: demoUsers.sms.area,
+        note: '验证码登录；验证码见 GET /dev/sms/last?phone=' + demoUsers.sms.phone + '。任何未注册的手机号也会自动注册',
+      },
       { kind: 'wechat', username: 'wechat-verified', note: '微信模拟器授权码 sim-wechat-verified-<随机串>：已验证手机号，直接登录' },
-      { kind: 'wechat', username: 'wechat-nophone', note: '微信模拟器授权码 sim-wechat-nophone-<随机串>：未绑定手机号，登录后需绑定手机号' },
+      {
+        kind: 'wechat',
+        username: 'wechat-nophone',
+        note: '微信模拟器授权码 sim-wechat-nophone-<随机串>：未绑定手机号，登录后需绑定手机号',
+      },
       { kind: 'password', username: demoUsers.disabled.username, password: DEMO_PASSWORD, note: '已注销的账号，登录会被拒绝' },
     ],
-    visa: demoVisas.map((v) => ({ passport: v.passport, state: v.state, documents: v.documents, streamed: v.streamed ?? null, note: v.note })),
+    visa: demoVisas.map((v) => ({
+      passport: v.passport,
+      state: v.state,
+      documents: v.documents,
+      streamed: v.streamed ?? null,
+      note: v.note,
+    })),
     admission: demoAdmissions.map((a) => ({ passport: a.passport, applications: a.entries.length })),
   }));
 

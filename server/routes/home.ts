@@ -23,7 +23,10 @@ export function registerHome(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/banners/', async (request) => {
     const origin = ctx.originOf(request);
     const rows = db.prepare('SELECT id, title, image, target_url FROM banners ORDER BY seq').all() as {
-      id: number; title: string; image: string; target_url: string | null;
+      id: number;
+      title: string;
+      image: string;
+      target_url: string | null;
     }[];
     return ok(rows.map((b) => ({ ...b, image: absolute(origin, b.image), target_url: absolute(origin, b.target_url) })));
   });
@@ -31,7 +34,9 @@ export function registerHome(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/notices/', async (request) => {
     const p = readPage(request.query as Record<string, unknown>);
     const total = (db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
-    const rows = db.prepare('SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(p.pageSize, p.offset);
+    const rows = db
+      .prepare('SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(p.pageSize, p.offset);
     return ok(paged(ctx.originOf(request), request, p, total, rows));
   });
 
@@ -42,7 +47,11 @@ export function registerHome(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/products/groups/', async (request) => {
     const origin = ctx.originOf(request);
     const rows = db.prepare('SELECT id, title, attr, icon, description FROM product_groups ORDER BY seq').all() as {
-      id: number; title: string; attr: string; icon: string; description: string;
+      id: number;
+      title: string;
+      attr: string;
+      icon: string;
+      description: string;
     }[];
     return ok(rows.map((g) => ({ id: g.id, title: g.title, attr: g.attr, icon: absolute(origin, g.icon), desc: g.description })));
   });

@@ -12,12 +12,16 @@ const FEEDBACK_TYPES = [0, 1, 2, 3];
 /** The picture type named by the file's first bytes, whatever the client declared. */
 export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mime: 'image/png', ext: 'png' };
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return { mime: 'image/webp', ext: 'webp' };
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { mime: 'image/png', ext: 'png' };
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp' };
   return null;
 }
 
-type Patch = Partial<Record<'nickname' | 'gender' | 'age' | 'degree' | 'location' | 'university' | 'target_university' | 'intro' | 'avatar_url', unknown>>;
+type Patch = Partial<
+  Record<'nickname' | 'gender' | 'age' | 'degree' | 'location' | 'university' | 'target_university' | 'intro' | 'avatar_url', unknown>
+>;
 
 const TEXT_RULES: Record<string, { max: number; message: string }> = {
   nickname: { max: 15, message: '请输入1~15个字符' },
@@ -135,7 +139,8 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
     } catch (err) {
       const code = (err as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(Codes.tooLarge, '图片不能超过5MB');
-      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') return fail(Codes.badRequest, '表单内容过多');
+      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
+        return fail(Codes.badRequest, '表单内容过多');
       throw err;
     }
     const biz = fields.biz;
@@ -146,7 +151,15 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
     const uuid = randomUUID();
     const name = `${uuid}.${type.ext}`;
     await writeFile(join(ctx.uploadsDir, name), file);
-    db.prepare('INSERT INTO uploads (uuid, user_id, biz, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(uuid, user.id, biz, name, type.mime, file.length, ctx.now());
+    db.prepare('INSERT INTO uploads (uuid, user_id, biz, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      uuid,
+      user.id,
+      biz,
+      name,
+      type.mime,
+      file.length,
+      ctx.now(),
+    );
     return ok({ uuid, file: `${ctx.originOf(request)}/media/uploads/${name}`, biz, size: file.length, content_type: type.mime });
   });
 
@@ -170,12 +183,21 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
       if (!row) return fail(Codes.invalid, '图片不存在或已失效');
       files.push(row.file_name);
     }
-    const id = db.prepare('INSERT INTO feedbacks (user_id, type, description, contact, picture_uuids, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    const id = db
+      .prepare('INSERT INTO feedbacks (user_id, type, description, contact, picture_uuids, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(user.id, type, desc, contact, JSON.stringify(uuids), ctx.now()).lastInsertRowid;
     const origin = ctx.originOf(request);
-    return ok({
-      id: Number(id), desc, type, contact, picture_uuids: uuids,
-      picture_urls: files.map((f) => `${origin}/media/uploads/${f}`), created_at: ctx.now(),
-    }, '反馈成功');
+    return ok(
+      {
+        id: Number(id),
+        desc,
+        type,
+        contact,
+        picture_uuids: uuids,
+        picture_urls: files.map((f) => `${origin}/media/uploads/${f}`),
+        created_at: ctx.now(),
+      },
+      '反馈成功',
+    );
   });
 }

@@ -4,26 +4,58 @@ import { absolute, type ServerContext } from '../lib/context';
 import { paged, readPage } from '../lib/paging';
 
 interface TweetRow {
-  id: number; circle_id: number | null; topic: string | null; title: string | null; content: string | null;
-  media_urls: string | null; published: number; location: string; pv: number; comment_num: number; author: string;
+  id: number;
+  circle_id: number | null;
+  topic: string | null;
+  title: string | null;
+  content: string | null;
+  media_urls: string | null;
+  published: number;
+  location: string;
+  pv: number;
+  comment_num: number;
+  author: string;
 }
 
-interface CircleRow { id: number; name: string; face_img: string; people_num: number; description: string }
+interface CircleRow {
+  id: number;
+  name: string;
+  face_img: string;
+  people_num: number;
+  description: string;
+}
 
 export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   const tweetJson = (t: TweetRow, origin: string) => {
-    const circle = t.circle_id == null ? null : (db.prepare('SELECT id, name FROM circles WHERE id = ?').get(t.circle_id) as { id: number; name: string });
-    const media = t.media_urls == null ? null : (JSON.parse(t.media_urls) as { url: string }[]).map((m) => ({ ...m, url: absolute(origin, m.url) }));
+    const circle =
+      t.circle_id == null
+        ? null
+        : (db.prepare('SELECT id, name FROM circles WHERE id = ?').get(t.circle_id) as { id: number; name: string });
+    const media =
+      t.media_urls == null ? null : (JSON.parse(t.media_urls) as { url: string }[]).map((m) => ({ ...m, url: absolute(origin, m.url) }));
     return {
-      id: t.id, title: t.title, content: t.content, media_urls: media, topic: t.topic ? JSON.parse(t.topic) : null, circle,
-      published: t.published, location: t.location, pv: t.pv, comment_num: t.comment_num, author: JSON.parse(t.author),
+      id: t.id,
+      title: t.title,
+      content: t.content,
+      media_urls: media,
+      topic: t.topic ? JSON.parse(t.topic) : null,
+      circle,
+      published: t.published,
+      location: t.location,
+      pv: t.pv,
+      comment_num: t.comment_num,
+      author: JSON.parse(t.author),
     };
   };
 
   const circleJson = (c: CircleRow, origin: string) => ({
-    id: c.id, name: c.name, face_img: absolute(origin, c.face_img), people_num: c.people_num, desc: c.description,
+    id: c.id,
+    name: c.name,
+    face_img: absolute(origin, c.face_img),
+    people_num: c.people_num,
+    desc: c.description,
   });
 
   const idOf = (raw: string) => (/^\d{1,9}$/.test(raw) ? Number(raw) : -1);
@@ -31,9 +63,19 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/tweets/', async (request) => {
     const p = readPage(request.query as Record<string, unknown>);
     const total = (db.prepare('SELECT COUNT(*) AS n FROM tweets').get() as { n: number }).n;
-    const rows = db.prepare('SELECT * FROM tweets ORDER BY published DESC, id DESC LIMIT ? OFFSET ?').all(p.pageSize, p.offset) as TweetRow[];
+    const rows = db
+      .prepare('SELECT * FROM tweets ORDER BY published DESC, id DESC LIMIT ? OFFSET ?')
+      .all(p.pageSize, p.offset) as TweetRow[];
     const origin = ctx.originOf(request);
-    return ok(paged(origin, request, p, total, rows.map((t) => tweetJson(t, origin))));
+    return ok(
+      paged(
+        origin,
+        request,
+        p,
+        total,
+        rows.map((t) => tweetJson(t, origin)),
+      ),
+    );
   });
 
   app.get('/api/v1/tweets/:id/', async (request, reply) => {
@@ -48,7 +90,15 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
     const total = (db.prepare('SELECT COUNT(*) AS n FROM circles').get() as { n: number }).n;
     const rows = db.prepare('SELECT * FROM circles ORDER BY id LIMIT ? OFFSET ?').all(p.pageSize, p.offset) as CircleRow[];
     const origin = ctx.originOf(request);
-    return ok(paged(origin, request, p, total, rows.map((c) => circleJson(c, origin))));
+    return ok(
+      paged(
+        origin,
+        request,
+        p,
+        total,
+        rows.map((c) => circleJson(c, origin)),
+      ),
+    );
   });
 
   app.get('/api/v1/circles/:id/', async (request, reply) => {

@@ -7,9 +7,21 @@ import { paged, readPage } from '../lib/paging';
 const DEGREE_LABELS: Record<number, string> = { 2: '本科', 3: '硕士', 4: '博士' };
 
 interface UniversityRow {
-  id: number; country_id: number; name: string; name_en: string; location: string | null; qs_ranking: number | null;
-  picture: string; logo: string | null; picture_urls: string; intro: string | null; honor: string | null;
-  requirement: string | null; scholarship: string | null; environment: string | null; website: string | null;
+  id: number;
+  country_id: number;
+  name: string;
+  name_en: string;
+  location: string | null;
+  qs_ranking: number | null;
+  picture: string;
+  logo: string | null;
+  picture_urls: string;
+  intro: string | null;
+  honor: string | null;
+  requirement: string | null;
+  scholarship: string | null;
+  environment: string | null;
+  website: string | null;
 }
 
 function id(value: unknown): number | null {
@@ -25,7 +37,8 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
 
   const university = (uid: number) => db.prepare('SELECT * FROM universities WHERE id = ?').get(uid) as UniversityRow | undefined;
   const college = (uid: number, cid: number) =>
-    db.prepare('SELECT * FROM colleges WHERE id = ? AND university_id = ?').get(cid, uid) as { id: number; name: string; name_en: string } | undefined;
+    db.prepare('SELECT * FROM colleges WHERE id = ? AND university_id = ?').get(cid, uid) as
+      { id: number; name: string; name_en: string } | undefined;
 
   app.get('/api/v1/universities/', async (request) => {
     const q = request.query as Record<string, string | undefined>;
@@ -43,11 +56,19 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const order = orderBy(q.ordering, { qs_ranking: 'qs_ranking', id: 'id', name: 'name' }, 'qs_ranking ASC NULLS LAST, id DESC');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM universities ${clause}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT * FROM universities ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.pageSize, p.offset) as UniversityRow[];
+    const rows = db
+      .prepare(`SELECT * FROM universities ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, p.pageSize, p.offset) as UniversityRow[];
     const origin = ctx.originOf(request);
     const results = rows.map((u) => ({
-      id: u.id, name: u.name, name_en: u.name_en, picture: absolute(origin, u.picture), logo: absolute(origin, u.logo),
-      qs_ranking: u.qs_ranking, location: u.location, country: u.country_id,
+      id: u.id,
+      name: u.name,
+      name_en: u.name_en,
+      picture: absolute(origin, u.picture),
+      logo: absolute(origin, u.logo),
+      qs_ranking: u.qs_ranking,
+      location: u.location,
+      country: u.country_id,
     }));
     return ok(paged(origin, request, p, total, results));
   });
@@ -58,10 +79,21 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     if (!u) return notFound(reply, '院校');
     const origin = ctx.originOf(request);
     return ok({
-      id: u.id, name: u.name, name_en: u.name_en, location: u.location, qs_ranking: u.qs_ranking, country: u.country_id,
-      logo: absolute(origin, u.logo), picture: absolute(origin, u.picture),
+      id: u.id,
+      name: u.name,
+      name_en: u.name_en,
+      location: u.location,
+      qs_ranking: u.qs_ranking,
+      country: u.country_id,
+      logo: absolute(origin, u.logo),
+      picture: absolute(origin, u.picture),
       picture_urls: (JSON.parse(u.picture_urls) as string[]).map((x) => absolute(origin, x)),
-      intro: u.intro, honor: u.honor, requirement: u.requirement, scholarship: u.scholarship, environment: u.environment, website: u.website,
+      intro: u.intro,
+      honor: u.honor,
+      requirement: u.requirement,
+      scholarship: u.scholarship,
+      environment: u.environment,
+      website: u.website,
     });
   });
 
@@ -70,7 +102,11 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     if (uid == null || !university(uid)) return notFound(reply, '院校');
     const p = readPage(request.query as Record<string, unknown>);
     const total = (db.prepare('SELECT COUNT(*) AS n FROM colleges WHERE university_id = ?').get(uid) as { n: number }).n;
-    const rows = db.prepare('SELECT id, name, name_en, university_id AS university FROM colleges WHERE university_id = ? ORDER BY seq, id LIMIT ? OFFSET ?').all(uid, p.pageSize, p.offset);
+    const rows = db
+      .prepare(
+        'SELECT id, name, name_en, university_id AS university FROM colleges WHERE university_id = ? ORDER BY seq, id LIMIT ? OFFSET ?',
+      )
+      .all(uid, p.pageSize, p.offset);
     return ok(paged(ctx.originOf(request), request, p, total, rows));
   });
 
@@ -85,8 +121,14 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     const clause = `WHERE college_id = ?${shownOnly ? ' AND is_shown = 1' : ''}`;
     const order = orderBy(q.ordering, { degree: 'degree', seq: 'seq', name: 'name', id: 'id' }, 'degree, seq, name');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM specialties ${clause}`).get(cid) as { n: number }).n;
-    const rows = db.prepare(`SELECT id, name, name_en, degree, seq, is_shown, duration, tuition FROM specialties ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(cid, p.pageSize, p.offset) as {
-      id: number; degree: number; is_shown: number;
+    const rows = db
+      .prepare(
+        `SELECT id, name, name_en, degree, seq, is_shown, duration, tuition FROM specialties ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(cid, p.pageSize, p.offset) as {
+      id: number;
+      degree: number;
+      is_shown: number;
     }[];
     const results = rows.map((s) => ({ ...s, is_shown: s.is_shown === 1, degree_display: DEGREE_LABELS[s.degree] ?? '' }));
     return ok(paged(ctx.originOf(request), request, p, total, results));
@@ -99,18 +141,38 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     const sid = id(params.sid);
     const u = uid == null ? undefined : university(uid);
     const c = u && cid != null ? college(u.id, cid) : undefined;
-    const s = c && sid != null
-      ? (db.prepare('SELECT * FROM specialties WHERE id = ? AND college_id = ?').get(sid, c.id) as
-          | { id: number; name: string; name_en: string; degree: number; intro: string; duration: string; tuition: string; is_shown: number }
-          | undefined)
-      : undefined;
+    const s =
+      c && sid != null
+        ? (db.prepare('SELECT * FROM specialties WHERE id = ? AND college_id = ?').get(sid, c.id) as
+            | {
+                id: number;
+                name: string;
+                name_en: string;
+                degree: number;
+                intro: string;
+                duration: string;
+                tuition: string;
+                is_shown: number;
+              }
+            | undefined)
+        : undefined;
     if (!u || !c || !s) return notFound(reply, '专业');
     const origin = ctx.originOf(request);
     return ok({
-      id: s.id, name: s.name, name_en: s.name_en, degree: s.degree, degree_display: DEGREE_LABELS[s.degree] ?? '',
-      intro: s.intro, duration: s.duration, tuition: s.tuition, is_shown: s.is_shown === 1,
-      university: u.id, university_name: u.name, university_logo: absolute(origin, u.logo ?? u.picture),
-      college: c.id, college_name: c.name,
+      id: s.id,
+      name: s.name,
+      name_en: s.name_en,
+      degree: s.degree,
+      degree_display: DEGREE_LABELS[s.degree] ?? '',
+      intro: s.intro,
+      duration: s.duration,
+      tuition: s.tuition,
+      is_shown: s.is_shown === 1,
+      university: u.id,
+      university_name: u.name,
+      university_logo: absolute(origin, u.logo ?? u.picture),
+      college: c.id,
+      college_name: c.name,
     });
   });
 }

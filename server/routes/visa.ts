@@ -5,11 +5,25 @@ import { requireUser, type ServerContext } from '../lib/context';
 import { normalisePassport } from '../lib/demo';
 
 interface VisaRow {
-  id: number; passport: string; state: string; full_name: string | null; application_number: string | null;
-  application_type: string | null; application_status: string | null; progress: string; color: string; updated_at: number;
+  id: number;
+  passport: string;
+  state: string;
+  full_name: string | null;
+  application_number: string | null;
+  application_type: string | null;
+  application_status: string | null;
+  progress: string;
+  color: string;
+  updated_at: number;
 }
 
-interface DocumentRow { kind: string; ref: string; file_name: string; streamed: number; content: Buffer }
+interface DocumentRow {
+  kind: string;
+  ref: string;
+  file_name: string;
+  streamed: number;
+  content: Buffer;
+}
 
 const DOC_KEYS: Record<string, string> = {
   letter: 'file_emgs_approval_letter',
@@ -28,7 +42,9 @@ export function registerVisa(app: FastifyInstance, ctx: ServerContext): void {
     if (!passport) return fail(Codes.badRequest, '请输入护照号码');
     const visa = db.prepare('SELECT * FROM visa_applications WHERE passport = ?').get(passport) as VisaRow | undefined;
     if (!visa) return fail(Codes.notFound, '未查询到该护照号码的签证申请');
-    const docs = db.prepare('SELECT kind, ref, file_name, streamed, content FROM visa_documents WHERE application_id = ?').all(visa.id) as DocumentRow[];
+    const docs = db
+      .prepare('SELECT kind, ref, file_name, streamed, content FROM visa_documents WHERE application_id = ?')
+      .all(visa.id) as DocumentRow[];
 
     if (q.visa_file !== undefined) {
       const doc = docs.find((d) => d.ref === q.visa_file);
@@ -62,7 +78,11 @@ export function registerVisa(app: FastifyInstance, ctx: ServerContext): void {
     const passport = normalisePassport(q.visa_no ?? '');
     if (!passport) return fail(Codes.badRequest, '请输入护照号码');
     const rows = db.prepare('SELECT * FROM admissions WHERE passport = ? ORDER BY seq').all(passport) as {
-      passport: string; name: string; degree: string; result: string; reference_number: string;
+      passport: string;
+      name: string;
+      degree: string;
+      result: string;
+      reference_number: string;
     }[];
     if (rows.length === 0) return fail(Codes.notFound, '查询失败：研究生院尚未受理该护照号码的申请');
     return ok(

@@ -5,10 +5,34 @@ import type { ServerContext } from '../lib/context';
 
 /** Every path of the app's route table; each one answers the web app's index.html. */
 export const APP_PATHS = [
-  '/splash', '/login', '/verifyCode', '/main', '/home', '/circle', '/message', '/mine', '/universityList',
-  '/univerDetail', '/majorDetail', '/lifePayMent', '/webview', '/visaQuery', '/visaResult', '/admissionQuery',
-  '/admissionResult', '/settings', '/myOrderList', '/bindPhone', '/appSettings', '/tweetDetail', '/profile',
-  '/editProfile', '/feedback', '/coupon', '/about', '/accountSafe',
+  '/splash',
+  '/login',
+  '/verifyCode',
+  '/main',
+  '/home',
+  '/circle',
+  '/message',
+  '/mine',
+  '/universityList',
+  '/univerDetail',
+  '/majorDetail',
+  '/lifePayMent',
+  '/webview',
+  '/visaQuery',
+  '/visaResult',
+  '/admissionQuery',
+  '/admissionResult',
+  '/settings',
+  '/myOrderList',
+  '/bindPhone',
+  '/appSettings',
+  '/tweetDetail',
+  '/profile',
+  '/editProfile',
+  '/feedback',
+  '/coupon',
+  '/about',
+  '/accountSafe',
 ];
 
 const NO_BUILD = 'The web app has not been built yet. Run `npm run build:web` in the repository, then reload this page.\n';

@@ -106,12 +106,18 @@ describe('WeChat sign-in with simulator codes', () => {
     const taken = await s.call('POST', '/api/v1/auth/sms/', { body: { phone: '13800138000', phone_area: '86' } });
     assert.equal(taken.body.code, 0);
     const code0 = (await s.call('GET', '/dev/sms/last?phone=13800138000')).body.code;
-    const conflict = await s.call('POST', '/api/v1/auth/bind/phone/', { token, body: { phone: '13800138000', sms_code: code0, phone_area: '86' } });
+    const conflict = await s.call('POST', '/api/v1/auth/bind/phone/', {
+      token,
+      body: { phone: '13800138000', sms_code: code0, phone_area: '86' },
+    });
     assert.notEqual(conflict.body.code, 0, "another account's phone cannot be bound");
 
     await s.call('POST', '/api/v1/auth/sms/', { body: { phone: '13711112222', phone_area: '86' } });
     const code = (await s.call('GET', '/dev/sms/last?phone=13711112222')).body.code;
-    const bound = await s.call('POST', '/api/v1/auth/bind/phone/', { token, body: { phone: '13711112222', sms_code: code, phone_area: '86' } });
+    const bound = await s.call('POST', '/api/v1/auth/bind/phone/', {
+      token,
+      body: { phone: '13711112222', sms_code: code, phone_area: '86' },
+    });
     assert.equal(bound.body.code, 0);
     const again = await s.call('POST', '/api/v1/auth/login/wechat/?source=app', { body: { code: 'sim-wechat-nophone-zz' } });
     assert.equal(again.body.data.user.is_phone_verified, true);

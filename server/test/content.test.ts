@@ -37,7 +37,10 @@ describe('paged lists', () => {
   for (const l of lists) {
     test(`${l.path} pages as ${l.sizes.join('+')} and "next" is null on the last page`, async () => {
       const pages = await allPages(l.path, l.auth ? user : undefined);
-      assert.deepEqual(pages.map((p) => p.length), l.sizes);
+      assert.deepEqual(
+        pages.map((p) => p.length),
+        l.sizes,
+      );
       const ids = pages.flat().map((x) => x.id ?? x.order_no);
       assert.equal(new Set(ids).size, ids.length, 'no record repeats across pages');
     });
@@ -67,7 +70,11 @@ describe('paged lists', () => {
     const statuses = new Set(orders.map((o) => o.status));
     for (const st of ['new', 'paid', 'closed', 'canceled', 'failed']) assert.ok(statuses.has(st), st);
     const times = orders.map((o) => o.order_time);
-    assert.deepEqual(times, [...times].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+      'newest first',
+    );
     for (const o of orders) {
       assert.equal(typeof o.order_no, 'string');
       assert.equal(typeof o.status_display, 'string');
@@ -83,7 +90,10 @@ describe('universities', () => {
     const ranks = rows.map((u) => u.qs_ranking);
     assert.equal(ranks.at(-1), null);
     const ranked = ranks.filter((r) => r !== null);
-    assert.deepEqual(ranked, [...ranked].sort((a, b) => a - b));
+    assert.deepEqual(
+      ranked,
+      [...ranked].sort((a, b) => a - b),
+    );
     assert.ok(!rows.some((u) => u.name === '新加坡国立大学'));
   });
 
@@ -104,11 +114,24 @@ describe('universities', () => {
     const colleges = (await s.call('GET', '/api/v1/universities/2/colleges/?page=1&page_size=100')).body.data.results;
     const cs = colleges[0];
     const all = (await s.call('GET', `/api/v1/universities/2/colleges/${cs.id}/specialties/?page=1&page_size=100`)).body.data.results;
-    const shown = (await s.call('GET', `/api/v1/universities/2/colleges/${cs.id}/specialties/?page=1&page_size=100&is_shown=true&ordering=degree,seq,name`)).body.data;
+    const shown = (
+      await s.call(
+        'GET',
+        `/api/v1/universities/2/colleges/${cs.id}/specialties/?page=1&page_size=100&is_shown=true&ordering=degree,seq,name`,
+      )
+    ).body.data;
     assert.ok(shown.results.length < all.length, 'hidden specialties are left out');
     const degrees = shown.results.map((x: any) => x.degree);
-    assert.deepEqual(degrees, [...degrees].sort((a, b) => a - b));
-    const firstTen = (await s.call('GET', `/api/v1/universities/2/colleges/${cs.id}/specialties/?page=1&page_size=10&is_shown=true&ordering=degree,seq,name`)).body.data;
+    assert.deepEqual(
+      degrees,
+      [...degrees].sort((a, b) => a - b),
+    );
+    const firstTen = (
+      await s.call(
+        'GET',
+        `/api/v1/universities/2/colleges/${cs.id}/specialties/?page=1&page_size=10&is_shown=true&ordering=degree,seq,name`,
+      )
+    ).body.data;
     assert.equal(firstTen.results.length, 10);
     assert.notEqual(firstTen.next, null);
     const sp = (await s.call('GET', `/api/v1/universities/2/colleges/${cs.id}/specialties/${firstTen.results[0].id}/`)).body.data;
@@ -118,7 +141,11 @@ describe('universities', () => {
   });
 
   test('a specialty under the wrong college or university is not found', async () => {
-    for (const path of ['/api/v1/universities/999/', '/api/v1/universities/1/colleges/999999/specialties/', '/api/v1/universities/abc/colleges/']) {
+    for (const path of [
+      '/api/v1/universities/999/',
+      '/api/v1/universities/1/colleges/999999/specialties/',
+      '/api/v1/universities/abc/colleges/',
+    ]) {
       const r = await s.call('GET', path);
       assert.equal(r.status, 404, path);
       assert.notEqual(r.body.code, 0);
@@ -228,7 +255,10 @@ describe('profile', () => {
   test('the profile carries every key the app decodes, with the required ones set', async () => {
     const fresh = (await s.signInWithSms('13877776666')).body.data.token;
     const p = (await s.call('GET', '/api/v1/profile/mine', { token: fresh })).body.data;
-    assert.deepEqual(Object.keys(p).sort(), ['age', 'avatar_url', 'degree', 'gender', 'intro', 'location', 'nickname', 'phone', 'target_university', 'uid', 'university'].sort());
+    assert.deepEqual(
+      Object.keys(p).sort(),
+      ['age', 'avatar_url', 'degree', 'gender', 'intro', 'location', 'nickname', 'phone', 'target_university', 'uid', 'university'].sort(),
+    );
     assert.ok(Number.isInteger(p.uid));
     assert.equal(typeof p.nickname, 'string');
     assert.match(p.avatar_url, /\/default\/avatar\.png$/);
@@ -239,7 +269,11 @@ describe('profile', () => {
     { name: 'degree picker', body: { gender: 0, degree: '本科', age: 0 }, expect: { age: 25, gender: 1, degree: '本科' } },
     { name: 'gender picker', body: { gender: 0, degree: '', age: 0 }, expect: { age: 25, gender: 0, degree: '本科' } },
     { name: 'nickname', body: { nickname: '一二三四五六七八九十一二三四五' }, expect: { nickname: '一二三四五六七八九十一二三四五' } },
-    { name: 'avatar of our own host is stored as a path', body: { avatar_url: '%ORIGIN%/media/avatars/a3.png' }, expect: { avatar_url: '%ORIGIN%/media/avatars/a3.png' } },
+    {
+      name: 'avatar of our own host is stored as a path',
+      body: { avatar_url: '%ORIGIN%/media/avatars/a3.png' },
+      expect: { avatar_url: '%ORIGIN%/media/avatars/a3.png' },
+    },
   ];
   const refusals = [
     { name: 'nickname of 16 characters', body: { nickname: '一二三四五六七八九十一二三四五六' } },
@@ -256,7 +290,8 @@ describe('profile', () => {
       const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body });
       assert.equal(r.body.code, 0, c.name);
       assert.equal(r.body.status, 'success');
-      for (const [k, v] of Object.entries(c.expect)) assert.equal(r.body.data[k], typeof v === 'string' ? v.replaceAll('%ORIGIN%', s.base) : v, `${c.name}: ${k}`);
+      for (const [k, v] of Object.entries(c.expect))
+        assert.equal(r.body.data[k], typeof v === 'string' ? v.replaceAll('%ORIGIN%', s.base) : v, `${c.name}: ${k}`);
     }
   });
 
@@ -274,11 +309,19 @@ describe('profile', () => {
 
 describe('feedback', () => {
   const cases = [
-    { name: 'accepted with no type and no contact', body: { desc: '一二三四五六七八九十', type: null, contact: '', picture_uuids: [] }, ok: true },
+    {
+      name: 'accepted with no type and no contact',
+      body: { desc: '一二三四五六七八九十', type: null, contact: '', picture_uuids: [] },
+      ok: true,
+    },
     { name: 'description of 9 characters', body: { desc: '一二三四五六七八九', type: 1, contact: '', picture_uuids: [] }, ok: false },
     { name: 'unknown type', body: { desc: '一二三四五六七八九十', type: 7, contact: '', picture_uuids: [] }, ok: false },
     { name: 'contact with letters', body: { desc: '一二三四五六七八九十', type: 2, contact: '13800abc', picture_uuids: [] }, ok: false },
-    { name: 'picture that was never uploaded', body: { desc: '一二三四五六七八九十', type: 0, contact: '13800138000', picture_uuids: ['00000000-0000-0000-0000-000000000000'] }, ok: false },
+    {
+      name: 'picture that was never uploaded',
+      body: { desc: '一二三四五六七八九十', type: 0, contact: '13800138000', picture_uuids: ['00000000-0000-0000-0000-000000000000'] },
+      ok: false,
+    },
   ];
   for (const c of cases) {
     test(c.name, async () => {
@@ -314,9 +357,14 @@ describe('home, commerce and social records', () => {
     assert.equal(typeof e.validator.min_amount, 'number');
     const single = (await s.call('GET', '/api/v1/products/?group=3')).body.data.results;
     assert.equal(single.length, 1, 'the bill group has exactly one product');
-    const history = await s.call('GET', `/api/v1/autocomplete?biz=${products[0].category}&ext_category=${products[0].ext_category}`, { token: user });
+    const history = await s.call('GET', `/api/v1/autocomplete?biz=${products[0].category}&ext_category=${products[0].ext_category}`, {
+      token: user,
+    });
     assert.ok(Array.isArray(history.body.data));
-    assert.deepEqual((await s.call('GET', '/api/v1/autocomplete?biz=mobile_prepaid&ext_category=maxis', { token: await s.guest() })).body.data, []);
+    assert.deepEqual(
+      (await s.call('GET', '/api/v1/autocomplete?biz=mobile_prepaid&ext_category=maxis', { token: await s.guest() })).body.data,
+      [],
+    );
   });
 
   test('a post with a circle, one without, and the circle itself', async () => {

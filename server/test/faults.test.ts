@@ -194,7 +194,10 @@ describe('development endpoints', () => {
     const token = await s.signInWithPassword();
     await s.call('POST', '/api/v1/auth/bind/wechat/?source=app', { token, body: { code: 'sim-wechat-reset-1' } });
     await s.call('POST', '/api/v1/auth/disable/?source=app', { token });
-    assert.notEqual((await s.call('POST', '/api/v1/auth/login/', { body: { username: '13800138000', password: 'marovel123' } })).body.code, 0);
+    assert.notEqual(
+      (await s.call('POST', '/api/v1/auth/login/', { body: { username: '13800138000', password: 'marovel123' } })).body.code,
+      0,
+    );
     await s.call('POST', '/dev/reset');
     const again = await s.signInWithPassword();
     assert.equal((await s.call('GET', '/api/v1/auth/bind/?source=app', { token: again })).body.data.wechat, false);

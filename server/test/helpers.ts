@@ -10,7 +10,11 @@ export interface Answer<T = any> {
 export interface TestServer {
   app: FastifyInstance;
   base: string;
-  call<T = any>(method: string, path: string, opts?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer<T>>;
+  call<T = any>(
+    method: string,
+    path: string,
+    opts?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ): Promise<Answer<T>>;
   guest(): Promise<string>;
   signInWithPassword(username?: string, password?: string): Promise<string>;
   signInWithSms(phone: string, area?: string): Promise<Answer>;

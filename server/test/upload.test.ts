@@ -100,12 +100,17 @@ describe('uploads', () => {
   test('feedback refers to uploaded pictures by their identifiers', async () => {
     const a = (await upload(form(PNG, { biz: 'feedback' }))).body.data.uuid;
     const b = (await upload(form(JPEG, { biz: 'feedback' }))).body.data.uuid;
-    const r = await s.call('POST', '/api/v1/feedbacks/', { token, body: { desc: '上传图片后提交反馈内容', type: 2, contact: '13800138000', picture_uuids: [a, b] } });
+    const r = await s.call('POST', '/api/v1/feedbacks/', {
+      token,
+      body: { desc: '上传图片后提交反馈内容', type: 2, contact: '13800138000', picture_uuids: [a, b] },
+    });
     assert.equal(r.body.code, 0);
     assert.equal(r.body.data.picture_urls.length, 2);
     const other = (await s.signInWithSms('13900139000')).body.data.token;
-    const stolen = await s.call('POST', '/api/v1/feedbacks/', { token: other, body: { desc: '引用别人上传的图片试试', type: 2, contact: '', picture_uuids: [a] } });
+    const stolen = await s.call('POST', '/api/v1/feedbacks/', {
+      token: other,
+      body: { desc: '引用别人上传的图片试试', type: 2, contact: '', picture_uuids: [a] },
+    });
     assert.notEqual(stolen.body.code, 0, "another user's picture cannot be referred to");
   });
 });
-

@@ -32,15 +32,20 @@ describe('the web app', () => {
     }
   });
 
-  test('the build\'s own files are served, other paths are 404', async () => {
+  test("the build's own files are served, other paths are 404", async () => {
     const js = await fetch(`${s.base}/_expo/static/js/web/entry.js`);
     assert.equal(js.status, 200);
     assert.match(js.headers.get('content-type') ?? '', /javascript/);
-    for (const path of ['/nope', '/_expo/../../etc/passwd', '/%2e%2e/package.json']) assert.equal((await fetch(s.base + path)).status, 404, path);
+    for (const path of ['/nope', '/_expo/../../etc/passwd', '/%2e%2e/package.json'])
+      assert.equal((await fetch(s.base + path)).status, 404, path);
   });
 
   test('unknown API paths answer a 404 envelope', async () => {
-    for (const [method, path] of [['GET', '/api/v1/nothing/'], ['POST', '/api/v1/nothing/'], ['GET', '/api/v2/banners/']]) {
+    for (const [method, path] of [
+      ['GET', '/api/v1/nothing/'],
+      ['POST', '/api/v1/nothing/'],
+      ['GET', '/api/v2/banners/'],
+    ]) {
       const r = await s.call(method, path);
       assert.equal(r.status, 404, path);
       assert.deepEqual(Object.keys(r.body).sort(), ['code', 'data', 'message', 'status']);
@@ -64,17 +69,24 @@ describe('fixed pages and pictures', () => {
   const PNG = '89504e47';
   const JPEG = 'ffd8ff';
   const files = [
-    ['/default/avatar.png', PNG], ['/default/my_feedback.png', PNG],
-    ['/media/icon/None/1sI4VO_7sdXcQ.png', PNG], ['/media/icon/None/1sHh6i_xbTfuA.jpg', JPEG],
-    ['/media/icon/None/1sHh3j_T_s_4g.png', PNG], ['/media/icon/None/1sHh2y_RKMXrQ.png', PNG],
-    ['/media/banners/banner1.png', PNG], ['/media/banners/banner2.png', PNG], ['/media/banners/banner3.png', PNG],
+    ['/default/avatar.png', PNG],
+    ['/default/my_feedback.png', PNG],
+    ['/media/icon/None/1sI4VO_7sdXcQ.png', PNG],
+    ['/media/icon/None/1sHh6i_xbTfuA.jpg', JPEG],
+    ['/media/icon/None/1sHh3j_T_s_4g.png', PNG],
+    ['/media/icon/None/1sHh2y_RKMXrQ.png', PNG],
+    ['/media/banners/banner1.png', PNG],
+    ['/media/banners/banner2.png', PNG],
+    ['/media/banners/banner3.png', PNG],
     ...[1, 2, 3, 4, 5, 6].map((i) => [`/media/universities/u${i}.png`, PNG]),
   ];
   test('every fixed picture exists with the type its name says', async () => {
     for (const [path, magic] of files) {
       const r = await fetch(s.base + path);
       assert.equal(r.status, 200, path);
-      const head = Buffer.from(await r.arrayBuffer()).subarray(0, 4).toString('hex');
+      const head = Buffer.from(await r.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex');
       assert.ok(head.startsWith(magic), `${path} starts with ${head}`);
     }
   });
@@ -86,7 +98,19 @@ describe('fixed pages and pictures', () => {
       else if (v && typeof v === 'object') Object.values(v).forEach(collect);
     };
     const token = await s.signInWithPassword();
-    for (const path of ['/api/v1/banners/', '/api/v1/products/groups/', '/api/v1/universities/?page_size=100', '/api/v1/universities/1/', '/api/v1/products/?group=1', '/api/v1/products/?group=2', '/api/v1/products/?group=3', '/api/v1/tweets/', '/api/v1/circles/', '/api/v1/orders/?page_size=100', '/api/v1/profile/mine']) {
+    for (const path of [
+      '/api/v1/banners/',
+      '/api/v1/products/groups/',
+      '/api/v1/universities/?page_size=100',
+      '/api/v1/universities/1/',
+      '/api/v1/products/?group=1',
+      '/api/v1/products/?group=2',
+      '/api/v1/products/?group=3',
+      '/api/v1/tweets/',
+      '/api/v1/circles/',
+      '/api/v1/orders/?page_size=100',
+      '/api/v1/profile/mine',
+    ]) {
       collect((await s.call('GET', path, { token })).body);
     }
     assert.ok(urls.size > 20);
@@ -104,7 +128,14 @@ describe('fixed pages and pictures', () => {
           res.on('end', () => resolve({ status: res.statusCode!, body }));
         }).end();
       });
-    for (const path of ['/front/..%2f..%2fapp.ts', '/front/../../app.ts', '/media/..%2f..%2fapp.ts', '/default/%2e%2e%2f%2e%2e%2fapp.ts', '/..%2f..%2fpackage.json', '/media/uploads/..%2f..%2fapp.ts']) {
+    for (const path of [
+      '/front/..%2f..%2fapp.ts',
+      '/front/../../app.ts',
+      '/media/..%2f..%2fapp.ts',
+      '/default/%2e%2e%2f%2e%2e%2fapp.ts',
+      '/..%2f..%2fpackage.json',
+      '/media/uploads/..%2f..%2fapp.ts',
+    ]) {
       const r = await get(path);
       assert.ok(r.status === 403 || r.status === 404, `${path}: ${r.status}`);
       assert.ok(!r.body.includes('buildServer') && !r.body.includes('"name": "marovel"'), path);

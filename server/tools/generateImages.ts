@@ -18,29 +18,86 @@ function save(path: string, canvas: Canvas): void {
 }
 
 function clouds(c: Canvas, y: number, scale: number, color: Color): void {
-  for (const [dx, r] of [[0, 1], [0.9, 1.3], [1.9, 1], [2.6, 0.7]] as const) c.circle(c.width * 0.1 + dx * 30 * scale, y - r * 8 * scale, r * 22 * scale, color);
+  for (const [dx, r] of [
+    [0, 1],
+    [0.9, 1.3],
+    [1.9, 1],
+    [2.6, 0.7],
+  ] as const)
+    c.circle(c.width * 0.1 + dx * 30 * scale, y - r * 8 * scale, r * 22 * scale, color);
 }
 
 function plane(c: Canvas, x: number, y: number, s: number, color: Color): void {
-  c.polygon([[x, y], [x + 60 * s, y - 8 * s], [x + 72 * s, y - 6 * s], [x + 64 * s, y + 2 * s], [x + 4 * s, y + 6 * s]], color);
-  c.polygon([[x + 28 * s, y - 3 * s], [x + 48 * s, y - 30 * s], [x + 56 * s, y - 30 * s], [x + 44 * s, y - 4 * s]], color);
-  c.polygon([[x + 28 * s, y + 4 * s], [x + 40 * s, y + 26 * s], [x + 48 * s, y + 26 * s], [x + 42 * s, y + 3 * s]], color);
-  c.polygon([[x + 2 * s, y + 1 * s], [x - 6 * s, y - 14 * s], [x + 2 * s, y - 14 * s], [x + 12 * s, y]], color);
+  c.polygon(
+    [
+      [x, y],
+      [x + 60 * s, y - 8 * s],
+      [x + 72 * s, y - 6 * s],
+      [x + 64 * s, y + 2 * s],
+      [x + 4 * s, y + 6 * s],
+    ],
+    color,
+  );
+  c.polygon(
+    [
+      [x + 28 * s, y - 3 * s],
+      [x + 48 * s, y - 30 * s],
+      [x + 56 * s, y - 30 * s],
+      [x + 44 * s, y - 4 * s],
+    ],
+    color,
+  );
+  c.polygon(
+    [
+      [x + 28 * s, y + 4 * s],
+      [x + 40 * s, y + 26 * s],
+      [x + 48 * s, y + 26 * s],
+      [x + 42 * s, y + 3 * s],
+    ],
+    color,
+  );
+  c.polygon(
+    [
+      [x + 2 * s, y + 1 * s],
+      [x - 6 * s, y - 14 * s],
+      [x + 2 * s, y - 14 * s],
+      [x + 12 * s, y],
+    ],
+    color,
+  );
 }
 
 // ---------------------------------------------------------------- banners (16:9)
 
 function banner1(): Canvas {
   const c = new Canvas(800, 450);
-  c.gradient(0, 0, 800, 450, [[0, hex('#FFD54F')], [0.55, hex('#FFB74D')], [1, hex('#FF8A65')]]);
+  c.gradient(0, 0, 800, 450, [
+    [0, hex('#FFD54F')],
+    [0.55, hex('#FFB74D')],
+    [1, hex('#FF8A65')],
+  ]);
   c.circle(660, 120, 70, hex('#FFF8E1', 220));
   clouds(c, 330, 1.6, hex('#FFFFFF', 150));
   // Kuala Lumpur skyline: twin towers and neighbours.
   const dark = hex('#5D4037', 235);
-  for (const [x, h, w] of [[430, 170, 40], [480, 120, 34], [700, 150, 46], [750, 100, 40], [380, 90, 36]] as const) c.rect(x, 450 - h, w, h, hex('#6D4C41', 200));
+  for (const [x, h, w] of [
+    [430, 170, 40],
+    [480, 120, 34],
+    [700, 150, 46],
+    [750, 100, 40],
+    [380, 90, 36],
+  ] as const)
+    c.rect(x, 450 - h, w, h, hex('#6D4C41', 200));
   for (const x of [560, 630]) {
     c.rect(x, 150, 36, 300, dark);
-    c.polygon([[x + 4, 150], [x + 18, 70], [x + 32, 150]], dark);
+    c.polygon(
+      [
+        [x + 4, 150],
+        [x + 18, 70],
+        [x + 32, 150],
+      ],
+      dark,
+    );
     c.rect(x + 16, 40, 4, 40, dark);
   }
   c.rect(596, 250, 34, 8, dark);
@@ -53,7 +110,10 @@ function banner1(): Canvas {
 
 function banner2(): Canvas {
   const c = new Canvas(800, 450);
-  c.gradient(0, 0, 800, 450, [[0, hex('#4FC3F7')], [1, hex('#1565C0')]]);
+  c.gradient(0, 0, 800, 450, [
+    [0, hex('#4FC3F7')],
+    [1, hex('#1565C0')],
+  ]);
   clouds(c, 120, 1.2, hex('#FFFFFF', 120));
   plane(c, 520, 110, 2.2, hex('#FFFFFF', 235));
   // A passport with a visa stamp.
@@ -77,7 +137,10 @@ function banner2(): Canvas {
 
 function banner3(): Canvas {
   const c = new Canvas(800, 450);
-  c.gradient(0, 0, 800, 450, [[0, hex('#A5D6A7')], [1, hex('#26A69A')]]);
+  c.gradient(0, 0, 800, 450, [
+    [0, hex('#A5D6A7')],
+    [1, hex('#26A69A')],
+  ]);
   c.circle(120, 380, 160, hex('#FFFFFF', 40));
   c.circle(720, 60, 120, hex('#FFFFFF', 40));
   // A phone with a top-up card and a light bulb.
@@ -109,33 +172,77 @@ const CAMPUS: [string, string, string][] = [
 function campus(i: number): Canvas {
   const [sky, light, accent] = CAMPUS[i];
   const c = new Canvas(800, 450);
-  c.gradient(0, 0, 0, 300, [[0, hex(sky)], [1, hex(light)]]);
+  c.gradient(0, 0, 0, 300, [
+    [0, hex(sky)],
+    [1, hex(light)],
+  ]);
   c.circle(120 + i * 90, 90, 40, hex('#FFFDE7', 230));
   clouds(c, 110 + (i % 3) * 20, 1.3, hex('#FFFFFF', 170));
-  c.gradient(0, 300, 0, 450, [[0, hex('#81C784')], [1, hex('#388E3C')]], { x: 0, y: 300, w: 800, h: 150 });
+  c.gradient(
+    0,
+    300,
+    0,
+    450,
+    [
+      [0, hex('#81C784')],
+      [1, hex('#388E3C')],
+    ],
+    { x: 0, y: 300, w: 800, h: 150 },
+  );
   // Main hall with columns and a dome or a roof, then wings.
   const wall = hex('#FAFAFA');
   c.rect(160, 190, 480, 130, wall);
   c.rect(100, 230, 120, 90, hex('#ECEFF1'));
   c.rect(580, 230, 120, 90, hex('#ECEFF1'));
   if (i % 2 === 0) c.circle(400, 190, 70, hex(accent));
-  else c.polygon([[150, 192], [400, 110], [650, 192]], hex(accent));
+  else
+    c.polygon(
+      [
+        [150, 192],
+        [400, 110],
+        [650, 192],
+      ],
+      hex(accent),
+    );
   c.rect(150, 186, 500, 10, hex(accent));
   for (let k = 0; k < 8; k++) c.rect(190 + k * 56, 210, 14, 100, hex('#CFD8DC'));
   for (const wx of [115, 160, 595, 640]) for (const wy of [245, 280]) c.rect(wx, wy, 26, 20, hex('#90A4AE'));
   c.rect(372, 250, 56, 70, hex('#6D4C41'));
   c.rect(0, 318, 800, 8, hex('#BDBDBD'));
   // Palms and shrubs.
-  for (const [x, s] of [[50, 1], [750, 1.1]] as const) {
+  for (const [x, s] of [
+    [50, 1],
+    [750, 1.1],
+  ] as const) {
     c.rect(x - 4 * s, 250 - 40 * s, 8 * s, 120 * s + 40, hex('#795548'));
-    for (const [dx, dy] of [[-30, -8], [30, -8], [-18, -24], [18, -24], [0, -30]]) c.circle(x + dx * s, 230 - 40 * s + dy * s, 22 * s, hex('#2E7D32'));
+    for (const [dx, dy] of [
+      [-30, -8],
+      [30, -8],
+      [-18, -24],
+      [18, -24],
+      [0, -30],
+    ])
+      c.circle(x + dx * s, 230 - 40 * s + dy * s, 22 * s, hex('#2E7D32'));
   }
   for (let k = 0; k < 10; k++) c.circle(40 + k * 80, 340, 20, hex('#43A047'));
   return c;
 }
 
 function logo(initials: string, i: number): Canvas {
-  const colors = ['#1A237E', '#4A148C', '#B71C1C', '#1B5E20', '#0D47A1', '#E65100', '#006064', '#3E2723', '#263238', '#880E4F', '#33691E', '#311B92'];
+  const colors = [
+    '#1A237E',
+    '#4A148C',
+    '#B71C1C',
+    '#1B5E20',
+    '#0D47A1',
+    '#E65100',
+    '#006064',
+    '#3E2723',
+    '#263238',
+    '#880E4F',
+    '#33691E',
+    '#311B92',
+  ];
   const c = new Canvas(200, 200, [0, 0, 0, 0]);
   c.circle(100, 100, 96, hex(colors[i % colors.length]));
   c.ring(100, 100, 86, 4, hex('#FFD54F'));
@@ -157,9 +264,24 @@ function badge(label: string, bg: string, fg = '#FFFFFF', shape: 'circle' | 'squ
 
 function avatar(bg: string, shirt: string): Canvas {
   const c = new Canvas(200, 200);
-  c.gradient(0, 0, 200, 200, [[0, hex(bg)], [1, hex('#FFFFFF')]]);
+  c.gradient(0, 0, 200, 200, [
+    [0, hex(bg)],
+    [1, hex('#FFFFFF')],
+  ]);
   c.circle(100, 78, 38, hex('#FFE0B2'));
-  c.polygon([[62, 70], [70, 40], [100, 30], [132, 42], [140, 72], [128, 56], [100, 50], [74, 56]], hex('#3E2723'));
+  c.polygon(
+    [
+      [62, 70],
+      [70, 40],
+      [100, 30],
+      [132, 42],
+      [140, 72],
+      [128, 56],
+      [100, 50],
+      [74, 56],
+    ],
+    hex('#3E2723'),
+  );
   c.roundRect(40, 128, 120, 110, 50, hex(shirt));
   c.circle(86, 80, 4, hex('#3E2723'));
   c.circle(114, 80, 4, hex('#3E2723'));
@@ -171,7 +293,10 @@ function avatar(bg: string, shirt: string): Canvas {
 
 function visaPicture(): Canvas {
   const c = new Canvas(400, 400);
-  c.gradient(0, 0, 400, 400, [[0, hex('#FFF3C4')], [1, hex('#FCDC6C')]]);
+  c.gradient(0, 0, 400, 400, [
+    [0, hex('#FFF3C4')],
+    [1, hex('#FCDC6C')],
+  ]);
   c.circle(320, 80, 50, hex('#FFFFFF', 150));
   plane(c, 230, 90, 1.3, hex('#1565C0'));
   c.roundRect(100, 130, 190, 240, 18, hex('#0D2A5C', 60));
@@ -187,7 +312,10 @@ function visaPicture(): Canvas {
 
 function usmHeader(): Canvas {
   const c = new Canvas(750, 200);
-  c.gradient(0, 0, 750, 200, [[0, hex('#4A148C')], [1, hex('#7B1FA2')]]);
+  c.gradient(0, 0, 750, 200, [
+    [0, hex('#4A148C')],
+    [1, hex('#7B1FA2')],
+  ]);
   c.circle(100, 100, 74, hex('#FFD54F'));
   c.circle(100, 100, 62, hex('#4A148C'));
   c.textCentered('USM', 100, 86, 5, hex('#FFD54F'));
@@ -221,9 +349,16 @@ function main(): void {
   save('media/icon/None/1sHh3j_T_s_4g.png', usmHeader());
   save('media/icon/None/1sHh2y_RKMXrQ.png', ipsHeader());
   const products: [string, string, string, string?][] = [
-    ['hotlink', 'HOTLINK', '#E53935'], ['celcomdigi', 'CELCOM DIGI', '#1E88E5'], ['umobile', 'U MOBILE', '#FB8C00'],
-    ['yes', 'YES', '#212121', '#FFEB3B'], ['unifi', 'UNIFI', '#F4511E'], ['tng', 'TNG', '#1565C0', '#FFD54F'], ['tnb', 'TNB', '#C62828'],
-    ['g_mobile', 'TOP UP', '#FFB300', '#4E342E'], ['g_tng', 'TNG', '#1565C0'], ['g_utility', 'BILL', '#00897B'],
+    ['hotlink', 'HOTLINK', '#E53935'],
+    ['celcomdigi', 'CELCOM DIGI', '#1E88E5'],
+    ['umobile', 'U MOBILE', '#FB8C00'],
+    ['yes', 'YES', '#212121', '#FFEB3B'],
+    ['unifi', 'UNIFI', '#F4511E'],
+    ['tng', 'TNG', '#1565C0', '#FFD54F'],
+    ['tnb', 'TNB', '#C62828'],
+    ['g_mobile', 'TOP UP', '#FFB300', '#4E342E'],
+    ['g_tng', 'TNG', '#1565C0'],
+    ['g_utility', 'BILL', '#00897B'],
   ];
   for (const [name, label, bg, fg] of products) save(`media/products/${name}.png`, badge(label, bg, fg));
   save('media/circles/c1.png', badge('KL', '#FF7043', '#FFFFFF', 'circle'));

@@ -24,7 +24,13 @@ export function MyApp() {
         <PaperProvider theme={theme}>
           <View style={styles.outer}>
             <View style={styles.column}>
-              <AppNavigator routes={AppRoutes.routes} initialPath={INITIAL_ROUTE} homePath={MAIN_ROUTE} title={APP_TITLE} theme={theme.navigation} />
+              <AppNavigator
+                routes={AppRoutes.routes}
+                initialPath={INITIAL_ROUTE}
+                homePath={MAIN_ROUTE}
+                title={APP_TITLE}
+                theme={theme.navigation}
+              />
               <OverlayHosts />
             </View>
           </View>

@@ -52,7 +52,12 @@ export const AppRoutes = {
 function buildRoutes(): RouteEntry[] {
   return [
     { path: '/splash', page: SplashPage, transition: 'native' },
-    { path: '/login', page: LoginPage, binding: AppRoutes.defaultBinding(LoginController, (c) => new LoginController(c)), transition: 'native' },
+    {
+      path: '/login',
+      page: LoginPage,
+      binding: AppRoutes.defaultBinding(LoginController, (c) => new LoginController(c)),
+      transition: 'native',
+    },
     {
       path: '/verifyCode',
       page: VerifyCodePage,

@@ -41,7 +41,14 @@ export function HeaderAppBar({
     <View style={[styles.bar, { height: h(HEADER_HEIGHT), backgroundColor }]} testID="header">
       <View style={[styles.side, { width: side }]}>
         {leading ?? (
-          <Pressable onPress={() => Nav.back()} hitSlop={10} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="header.back">
+          <Pressable
+            onPress={() => Nav.back()}
+            hitSlop={10}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="header.back"
+          >
             <Ionicons name="chevron-back" size={sp(20)} color="#000000" />
           </Pressable>
         )}

@@ -11,6 +11,9 @@ export interface AdmissionAnswer {
 export const Admission = {
   /** The USM postgraduate applications of the passport `visaNo`. */
   getAdmissionResult(visaNo: string): Promise<AdmissionAnswer> {
-    return HttpApi.getInstance().request<AdmissionAnswer>('/api/v1/applications/check/usm/', { method: 'GET', params: { visa_no: visaNo } });
+    return HttpApi.getInstance().request<AdmissionAnswer>('/api/v1/applications/check/usm/', {
+      method: 'GET',
+      params: { visa_no: visaNo },
+    });
   },
 };

@@ -26,9 +26,7 @@ export interface SignInSession {
 /** Reads token, expiry and guest flag of a sign-in answer; throws when one is missing or mistyped. */
 export function readSignInAnswer(answer: unknown): SignInSession {
   const data = (answer as { data?: unknown } | null | undefined)?.data as
-    | { token?: unknown; expiry?: unknown; user?: { is_guest?: unknown; is_phone_verified?: unknown } | null }
-    | null
-    | undefined;
+    { token?: unknown; expiry?: unknown; user?: { is_guest?: unknown; is_phone_verified?: unknown } | null } | null | undefined;
   if (!data || typeof data !== 'object') throw new SignInAnswerError('登录应答缺少 data');
   if (typeof data.token !== 'string') throw new SignInAnswerError('登录应答的 token 不是字符串');
   if (typeof data.expiry !== 'number' || !Number.isInteger(data.expiry)) throw new SignInAnswerError('登录应答的 expiry 不是整数');

@@ -1,26 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import {
-  type FlatListProps,
-  Platform,
-  type ScrollViewProps,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type FlatListProps, Platform, type ScrollViewProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
 import { h } from '@/core/units';
 
 import { PullGestureArea } from './PullGestureArea';
-import {
-  DEFAULT_FOOTER_LOOK,
-  DEFAULT_HEADER_LOOK,
-  type IndicatorLook,
-  LoadFooter,
-  RefreshHeader,
-} from './RefreshIndicators';
+import { DEFAULT_FOOTER_LOOK, DEFAULT_HEADER_LOOK, type IndicatorLook, LoadFooter, RefreshHeader } from './RefreshIndicators';
 import type { RefreshController } from './refreshController';
 import { type PullEngine, usePullEngine } from './usePullEngine';
 
@@ -144,10 +130,7 @@ export const PullToRefreshScrollView = observer(function PullToRefreshScrollView
 });
 
 export type PullToRefreshFlatListProps<T> = PullToRefreshProps &
-  Omit<
-    FlatListProps<T>,
-    'onScroll' | 'style' | 'refreshControl' | 'refreshing' | 'onRefresh' | 'CellRendererComponent'
-  >;
+  Omit<FlatListProps<T>, 'onScroll' | 'style' | 'refreshControl' | 'refreshing' | 'onRefresh' | 'CellRendererComponent'>;
 
 /** A virtualised list with the same header and footer as `PullToRefreshScrollView`. */
 export const PullToRefreshFlatList = observer(function PullToRefreshFlatList<T>(props: PullToRefreshFlatListProps<T>) {

@@ -51,17 +51,7 @@ export const DEFAULT_FOOTER_LOOK: IndicatorLook = {
   fontSize: 12,
 };
 
-function IndicatorRow({
-  text,
-  icon,
-  look,
-  testID,
-}: {
-  text: string;
-  icon: Indicator;
-  look: IndicatorLook;
-  testID: string;
-}) {
+function IndicatorRow({ text, icon, look, testID }: { text: string; icon: Indicator; look: IndicatorLook; testID: string }) {
   return (
     <View testID={testID} style={[styles.row, { height: h(look.height) }]}>
       {icon === 'spinner' ? (
@@ -83,24 +73,12 @@ function IndicatorRow({
   );
 }
 
-export const RefreshHeader = observer(function RefreshHeader({
-  controller,
-  look,
-}: {
-  controller: RefreshController;
-  look: IndicatorLook;
-}) {
+export const RefreshHeader = observer(function RefreshHeader({ controller, look }: { controller: RefreshController; look: IndicatorLook }) {
   const { text, icon } = HEADER_TEXTS[controller.refreshStatus];
   return <IndicatorRow testID="refresh.header" text={text} icon={icon} look={look} />;
 });
 
-export const LoadFooter = observer(function LoadFooter({
-  controller,
-  look,
-}: {
-  controller: RefreshController;
-  look: IndicatorLook;
-}) {
+export const LoadFooter = observer(function LoadFooter({ controller, look }: { controller: RefreshController; look: IndicatorLook }) {
   const { text, icon } = FOOTER_TEXTS[controller.loadStatus];
   return <IndicatorRow testID="refresh.footer" text={text} icon={icon} look={look} />;
 });

@@ -1,13 +1,7 @@
 import { reaction } from 'mobx';
 import type { ViewStyle } from 'react-native';
 import { useCallback, useEffect, useMemo } from 'react';
-import {
-  type SharedValue,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { type SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { RefreshController } from './refreshController';
@@ -54,10 +48,7 @@ export function usePullEngine(options: {
   const dragging = useSharedValue(false);
   const nearEnd = useSharedValue(false);
 
-  const setPullStatus = useCallback(
-    (status: 'idle' | 'pulling' | 'canRelease') => controller.setPullStatus(status),
-    [controller],
-  );
+  const setPullStatus = useCallback((status: 'idle' | 'pulling' | 'canRelease') => controller.setPullStatus(status), [controller]);
   const release = useCallback(() => {
     void controller.requestRefresh();
   }, [controller]);
@@ -96,10 +87,7 @@ export function usePullEngine(options: {
       const nextPhase = next <= 0 ? PHASE_IDLE : next >= headerHeight ? PHASE_CAN_RELEASE : PHASE_PULLING;
       if (nextPhase !== phase.get()) {
         phase.set(nextPhase);
-        scheduleOnRN(
-          setPullStatus,
-          nextPhase === PHASE_IDLE ? 'idle' : nextPhase === PHASE_PULLING ? 'pulling' : 'canRelease',
-        );
+        scheduleOnRN(setPullStatus, nextPhase === PHASE_IDLE ? 'idle' : nextPhase === PHASE_PULLING ? 'pulling' : 'canRelease');
       }
       return true;
     },

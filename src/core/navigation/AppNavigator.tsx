@@ -29,7 +29,15 @@ export function AppNavigator({ routes, initialPath, homePath, title, theme }: Ap
     setRoutes(routes);
     return routes.map((entry) => ({ entry, component: screenFor(entry) }));
   }, [routes]);
-  const linking = useMemo(() => buildLinking(routes.map((r) => r.path), initialPath, homePath), [routes, initialPath, homePath]);
+  const linking = useMemo(
+    () =>
+      buildLinking(
+        routes.map((r) => r.path),
+        initialPath,
+        homePath,
+      ),
+    [routes, initialPath, homePath],
+  );
   return (
     <NavigationContainer ref={navigationRef} linking={linking} theme={theme} documentTitle={{ formatter: () => title }}>
       <Stack.Navigator initialRouteName={initialPath} screenOptions={{ headerShown: false }}>

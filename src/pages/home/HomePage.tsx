@@ -43,7 +43,12 @@ export function HomePage() {
     <View style={styles.page} testID="home.page">
       <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.45]} />
       {controller.refreshController && (
-        <PullToRefreshScrollView controller={controller.refreshController} onRefresh={onRefresh} style={{ marginTop: h(50) }} testID="home.scroll">
+        <PullToRefreshScrollView
+          controller={controller.refreshController}
+          onRefresh={onRefresh}
+          style={{ marginTop: h(50) }}
+          testID="home.scroll"
+        >
           <View style={{ paddingHorizontal: w(10) }}>
             <Image source={LOGO} style={{ width: w(80), height: h(40) }} resizeMode="contain" testID="home.logo" />
           </View>
@@ -52,7 +57,12 @@ export function HomePage() {
           </View>
           <View style={{ paddingHorizontal: w(10) }}>
             <ServiceCard title="签证查询" icon={VISA_ICON} onPress={() => controller.onTapVisa()} testID="home.card.visa" />
-            <ServiceCard title="理科大学录取查询" icon={ADMISSION_ICON} onPress={() => controller.onTapAdmission()} testID="home.card.admission" />
+            <ServiceCard
+              title="理科大学录取查询"
+              icon={ADMISSION_ICON}
+              onPress={() => controller.onTapAdmission()}
+              testID="home.card.admission"
+            />
           </View>
           <Footer />
         </PullToRefreshScrollView>

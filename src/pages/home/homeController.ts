@@ -57,7 +57,11 @@ export class HomeController extends Controller {
     const results = listOf((notices?.data as { results?: unknown } | null | undefined)?.results);
     if (results.length === 0) {
       const broadcasts = (await Home.getRechangeNotice()) as Envelope;
-      this.setNotice(listOf(broadcasts?.data).map((b) => String(b.content ?? '')).join(''));
+      this.setNotice(
+        listOf(broadcasts?.data)
+          .map((b) => String(b.content ?? ''))
+          .join(''),
+      );
     } else {
       this.setNotice(String(results[0].content ?? ''));
     }

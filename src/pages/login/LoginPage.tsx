@@ -21,7 +21,9 @@ export const LoginPage = observer(function LoginPage() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} bounces={false}>
         <LoginHeader />
         <LoginMiddle controller={controller} />
-        {controller.isWechatInstalled && <LoginFooter isReviewing={controller.isReviewing} onTapWechat={() => void controller.onTapWechatLogin()} />}
+        {controller.isWechatInstalled && (
+          <LoginFooter isReviewing={controller.isReviewing} onTapWechat={() => void controller.onTapWechatLogin()} />
+        )}
       </ScrollView>
     </View>
   );

@@ -9,6 +9,7 @@ import { weChat, type WeChatResponse } from '@/platform/wechat';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
+import { completeSignIn } from './signInOutcome';
 
 export type LoginType = 'phone' | 'account';
 
@@ -178,14 +179,7 @@ export class LoginController extends Controller {
       const answer = (await Auth.loginByAccountApi(account, password)) as Answer;
       MVLog.info(`账号登录 - data: ${describe(answer)}`);
       if (answer?.code === 0) {
-        const stored = await Auth.saveSignInApi(answer);
-        MVLoadingDialog.dismiss();
-        if (stored) {
-          MVToast.show('登录成功');
-          void Nav.offAll('/main');
-        } else {
-          MVToast.show('登录失败');
-        }
+        await completeSignIn(answer);
         return;
       }
       MVLoadingDialog.dismiss();

@@ -10,8 +10,16 @@ import { MinePage } from '../mine/MinePage';
 import { MainController } from './mainController';
 
 const TABS = [
-  { label: '首页', icon: require('../../../assets/images/ic_home_unselected.png'), selectedIcon: require('../../../assets/images/ic_home_selected.png') },
-  { label: '我的', icon: require('../../../assets/images/ic_mine_unselected.png'), selectedIcon: require('../../../assets/images/ic_mine_selected.png') },
+  {
+    label: '首页',
+    icon: require('../../../assets/images/ic_home_unselected.png'),
+    selectedIcon: require('../../../assets/images/ic_home_selected.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../../assets/images/ic_mine_unselected.png'),
+    selectedIcon: require('../../../assets/images/ic_mine_selected.png'),
+  },
 ] as const;
 
 const TabBar = observer(function TabBar({ controller }: { controller: MainController }) {
@@ -33,7 +41,9 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
             <View style={[styles.iconBox, { width: w(30), height: w(30) }]}>
               <Image source={selected ? tab.selectedIcon : tab.icon} style={{ width: w(24), height: w(24) }} />
             </View>
-            <AppText style={{ fontSize: sp(12), color: selected ? theme.app.tabBar.selectedLabel : theme.app.tabBar.label }}>{tab.label}</AppText>
+            <AppText style={{ fontSize: sp(12), color: selected ? theme.app.tabBar.selectedLabel : theme.app.tabBar.label }}>
+              {tab.label}
+            </AppText>
           </Pressable>
         );
       })}

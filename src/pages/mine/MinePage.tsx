@@ -37,9 +37,19 @@ export const MinePage = observer(function MinePage() {
       <View style={{ paddingHorizontal: w(15), paddingTop: h(80) }}>
         <UserInfo controller={controller} />
         <View style={[styles.card, { marginTop: h(30), borderRadius: r(10) }]}>
-          <MenuRow icon={mediaUrl(SETTINGS_ICON_PATH)} label="设置" onPress={() => controller.onTapSettings()} testID="mine.menu.settings" />
+          <MenuRow
+            icon={mediaUrl(SETTINGS_ICON_PATH)}
+            label="设置"
+            onPress={() => controller.onTapSettings()}
+            testID="mine.menu.settings"
+          />
           <View style={[styles.divider, { marginHorizontal: w(15) }]} />
-          <MenuRow icon={staticUrl(FEEDBACK_ICON_PATH)} label="用户反馈" onPress={() => controller.onTapFeedback()} testID="mine.menu.feedback" />
+          <MenuRow
+            icon={staticUrl(FEEDBACK_ICON_PATH)}
+            label="用户反馈"
+            onPress={() => controller.onTapFeedback()}
+            testID="mine.menu.feedback"
+          />
         </View>
         <View style={{ height: h(50) }} />
       </View>

@@ -62,7 +62,10 @@ export function SplashPage() {
       {pending && (
         <Pressable
           onPress={navigateToMain}
-          style={[styles.skip, { top: insets.top + h(10), right: w(16), borderRadius: r(15), paddingHorizontal: w(12), paddingVertical: h(6) }]}
+          style={[
+            styles.skip,
+            { top: insets.top + h(10), right: w(16), borderRadius: r(15), paddingHorizontal: w(12), paddingVertical: h(6) },
+          ]}
           accessibilityRole="button"
           testID="splash.skip"
         >

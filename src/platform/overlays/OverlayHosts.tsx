@@ -66,7 +66,10 @@ const LoadingLayer = observer(function LoadingLayer() {
   if (!entry) return null;
   if (entry.kind === 'spinner') {
     return (
-      <Animated.View style={[StyleSheet.absoluteFill, styles.center, styles.spinnerBarrier, { opacity: fade.opacity }]} testID="overlay.spinner">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.center, styles.spinnerBarrier, { opacity: fade.opacity }]}
+        testID="overlay.spinner"
+      >
         <ActivityIndicator size={30 * sw} color="#FFFFFF" />
       </Animated.View>
     );
@@ -83,7 +86,11 @@ const LoadingLayer = observer(function LoadingLayer() {
         ) : (
           <Ring size={40 * sw} stroke={3 * sw} value={entry.progress} track="rgba(255,255,255,0.3)" color="#FFFFFF" />
         )}
-        <Text allowFontScaling={false} style={[styles.progressText, { fontSize: 14 * sh, marginTop: 10 * sh }]} testID="overlay.progress.status">
+        <Text
+          allowFontScaling={false}
+          style={[styles.progressText, { fontSize: 14 * sh, marginTop: 10 * sh }]}
+          testID="overlay.progress.status"
+        >
           {entry.status}
         </Text>
       </View>

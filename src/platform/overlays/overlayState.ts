@@ -28,9 +28,7 @@ export interface DialogEntry {
 }
 
 export type LoadingEntry =
-  | { kind: 'spinner' }
-  | { kind: 'progress'; status: string; progress: number | null }
-  | { kind: 'error'; status: string };
+  { kind: 'spinner' } | { kind: 'progress'; status: string; progress: number | null } | { kind: 'error'; status: string };
 
 const TOAST_MS = 2000;
 

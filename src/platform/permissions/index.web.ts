@@ -7,7 +7,12 @@ export type { PermissionName, Permissions } from './types';
 // location has a permission prompt worth asking for ahead of use.
 function askLocation(): Promise<boolean> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve(false);
-  return new Promise((resolve) => navigator.geolocation.getCurrentPosition(() => resolve(true), () => resolve(false)));
+  return new Promise((resolve) =>
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(true),
+      () => resolve(false),
+    ),
+  );
 }
 
 export const permissions: Permissions = {

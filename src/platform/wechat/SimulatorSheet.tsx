@@ -24,7 +24,12 @@ export function SimulatorSheet({ scope, choose }: { scope: string; choose: (choi
         申请权限: {scope}
       </Text>
       {SIMULATED_ACCOUNTS.map(({ account, label }) => (
-        <Pressable key={account} onPress={() => choose(account)} style={[styles.option, { paddingVertical: 12 * sw }]} testID={`wechat.simulator.${account}`}>
+        <Pressable
+          key={account}
+          onPress={() => choose(account)}
+          style={[styles.option, { paddingVertical: 12 * sw }]}
+          testID={`wechat.simulator.${account}`}
+        >
           <Text allowFontScaling={false} style={[styles.optionText, { fontSize: 14 * sw }]}>
             {label}
           </Text>

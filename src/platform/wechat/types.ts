@@ -1,7 +1,6 @@
 /** What the WeChat app sends back: an authorisation (with a code unless refused) or a payment result. */
 export type WeChatResponse =
-  | { kind: 'auth'; errCode: number; code?: string; state?: string }
-  | { kind: 'pay'; errCode: number; errStr?: string };
+  { kind: 'auth'; errCode: number; code?: string; state?: string } | { kind: 'pay'; errCode: number; errStr?: string };
 
 export interface WeChat {
   /** Registers the app with its AppID and universal link. */

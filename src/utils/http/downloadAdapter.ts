@@ -44,7 +44,12 @@ export function createDownloadAdapter(target: DownloadTarget, timeouts: Timeouts
       return settle(config, response);
     } catch (error) {
       if (error instanceof DownloadError) {
-        const code = error.reason === 'connectTimeout' ? CONNECT_TIMEOUT : error.reason === 'receiveTimeout' ? RECEIVE_TIMEOUT : AxiosError.ERR_NETWORK;
+        const code =
+          error.reason === 'connectTimeout'
+            ? CONNECT_TIMEOUT
+            : error.reason === 'receiveTimeout'
+              ? RECEIVE_TIMEOUT
+              : AxiosError.ERR_NETWORK;
         throw new AxiosError(error.message, code, config);
       }
       throw error;

@@ -55,10 +55,11 @@ export function createXhrAdapter(timeouts: Timeouts) {
           });
         }, ms);
       };
-      const onAbort = () => finish(() => {
-        xhr.abort();
-        reject(new AxiosError('Request aborted', AxiosError.ERR_CANCELED, config, xhr));
-      });
+      const onAbort = () =>
+        finish(() => {
+          xhr.abort();
+          reject(new AxiosError('Request aborted', AxiosError.ERR_CANCELED, config, xhr));
+        });
 
       xhr.open((config.method ?? 'get').toUpperCase(), axios.getUri(config), true);
       const headers = AxiosHeaders.from(config.headers).normalize(true);

@@ -36,7 +36,11 @@ function Sheet({ close }: { close: (country?: Country) => void }) {
         initialNumToRender={16}
         getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item }) => (
-          <Pressable style={[styles.row, { height: ROW_HEIGHT, paddingHorizontal: w(16) }]} onPress={() => close(item)} testID={`country.picker.${item.iso}`}>
+          <Pressable
+            style={[styles.row, { height: ROW_HEIGHT, paddingHorizontal: w(16) }]}
+            onPress={() => close(item)}
+            testID={`country.picker.${item.iso}`}
+          >
             <AppText style={[styles.iso, { fontSize: sp(12), width: w(28) }]}>{item.iso}</AppText>
             <AppText style={[styles.name, { fontSize: sp(14), marginLeft: w(10) }]} numberOfLines={1}>
               {item.name}

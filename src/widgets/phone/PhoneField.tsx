@@ -34,7 +34,9 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
     if (value.length > maxLength(picked)) onChangeText(value.slice(0, maxLength(picked)));
   };
 
-  const underline = focusColor ? { borderBottomWidth: focused ? 2 : StyleSheet.hairlineWidth, borderBottomColor: focused ? focusColor : '#DDDDDD' } : null;
+  const underline = focusColor
+    ? { borderBottomWidth: focused ? 2 : StyleSheet.hairlineWidth, borderBottomColor: focused ? focusColor : '#DDDDDD' }
+    : null;
   return (
     <View style={style}>
       {label ? <AppText style={[styles.label, { fontSize: sp(12) }]}>{label}</AppText> : null}

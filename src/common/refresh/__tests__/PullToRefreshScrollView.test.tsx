@@ -57,21 +57,12 @@ describe('pull-up footer', () => {
   it('is drawn only when pull-up is enabled, and follows the load state', () => {
     const controller = new RefreshController();
     const { rerender } = render(
-      <PullToRefreshFlatList
-        controller={controller}
-        data={[1, 2]}
-        renderItem={({ item }) => <AppText>{item}</AppText>}
-      />,
+      <PullToRefreshFlatList controller={controller} data={[1, 2]} renderItem={({ item }) => <AppText>{item}</AppText>} />,
     );
     expect(screen.queryByTestId('refresh.footer')).toBeNull();
 
     rerender(
-      <PullToRefreshFlatList
-        controller={controller}
-        enablePullUp
-        data={[1, 2]}
-        renderItem={({ item }) => <AppText>{item}</AppText>}
-      />,
+      <PullToRefreshFlatList controller={controller} enablePullUp data={[1, 2]} renderItem={({ item }) => <AppText>{item}</AppText>} />,
     );
     const texts: string[] = [];
     const footerText = () => screen.getByTestId('refresh.footer.text').props.children as string;

@@ -44,7 +44,8 @@ describe('login guard', () => {
 
 describe('web addresses', () => {
   const linking = buildLinking(['/splash', '/main', '/login', '/visaQuery', '/feedback', '/visaResult'], '/splash', '/main');
-  const names = (path: string) => (linking.getStateFromPath!(path, linking.config as never) as { routes: { name: string }[] }).routes.map((r) => r.name);
+  const names = (path: string) =>
+    (linking.getStateFromPath!(path, linking.config as never) as { routes: { name: string }[] }).routes.map((r) => r.name);
 
   it.each([
     ['/', ['/splash']],
@@ -62,7 +63,13 @@ describe('web addresses', () => {
   });
 
   it('the address of a state is the path of its top page only', () => {
-    const state = { index: 1, routes: [{ name: '/main', params: { __rid: 'r1' } }, { name: '/visaResult', params: { __rid: 'r2' } }] };
+    const state = {
+      index: 1,
+      routes: [
+        { name: '/main', params: { __rid: 'r1' } },
+        { name: '/visaResult', params: { __rid: 'r2' } },
+      ],
+    };
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/visaResult');
   });
 });

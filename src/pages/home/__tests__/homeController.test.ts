@@ -10,7 +10,10 @@ jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve
 
 const api = Home as jest.Mocked<typeof Home>;
 const envelope = (data: unknown) => ({ code: 0, status: 'success', message: null, data });
-const banners = [{ image: 'a.png', target_url: 'https://x/1' }, { image: 'b.png', target_url: null }];
+const banners = [
+  { image: 'a.png', target_url: 'https://x/1' },
+  { image: 'b.png', target_url: null },
+];
 
 beforeAll(() => {
   logSink.enabled = false;

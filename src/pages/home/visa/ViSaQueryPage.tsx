@@ -32,7 +32,11 @@ export const ViSaQueryPage = observer(function ViSaQueryPage() {
             <View style={{ marginVertical: h(20) }}>
               <NetworkPicture uri={mediaUrl(VISA_PICTURE)} width={w(200)} aspectRatio={1} testID="visa.query.picture" />
             </View>
-            <PassportField value={controller.passportController} onChangeText={(text) => controller.setPassport(text)} testID="visa.query.passport" />
+            <PassportField
+              value={controller.passportController}
+              onChangeText={(text) => controller.setPassport(text)}
+              testID="visa.query.passport"
+            />
             <NotesBox notes={NOTES} testID="visa.query.notes" />
           </PageContainerWidget>
         </View>

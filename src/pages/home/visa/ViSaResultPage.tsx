@@ -40,7 +40,12 @@ function DocumentRow({ document, available, onDownload }: { document: VisaDocume
     <View style={[styles.docRow, { marginTop: h(10) }]} testID={testID}>
       <AppText style={[styles.label, { fontSize: sp(14) }]}>{document.label}</AppText>
       {available ? (
-        <Pressable style={[styles.download, { paddingHorizontal: w(6), paddingVertical: h(4) }]} onPress={onDownload} accessibilityRole="button" testID={`${testID}.download`}>
+        <Pressable
+          style={[styles.download, { paddingHorizontal: w(6), paddingVertical: h(4) }]}
+          onPress={onDownload}
+          accessibilityRole="button"
+          testID={`${testID}.download`}
+        >
           <Ionicons name="download-outline" size={sp(16)} color={QueryColors.value} />
           <AppText style={[styles.value, { fontSize: sp(14), marginLeft: w(4) }]}>Download</AppText>
         </Pressable>

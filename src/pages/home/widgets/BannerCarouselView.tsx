@@ -100,11 +100,7 @@ export function BannerItem({
  * The home screen's banners: an autoplaying, looping stack of cards, 200 high with 10 on each side,
  * with a bar per banner near the bottom. A tap on a banner goes to `controller.onTapBanner`.
  */
-export const BannerCarouselView = observer(function BannerCarouselView({
-  controller,
-}: {
-  controller: BannerCarouselController;
-}) {
+export const BannerCarouselView = observer(function BannerCarouselView({ controller }: { controller: BannerCarouselController }) {
   // A new array each time the list changes, so the carousel takes the new banners.
   const banners = controller.bannerList.slice();
   const screenWidth = screenSize().width;
@@ -136,9 +132,7 @@ export const BannerCarouselView = observer(function BannerCarouselView({
         orientation="horizontal"
         layout={{ type: 'horizontal-stack' }}
         onProgressChange={onProgressChange}
-        renderItem={({ item, index }) => (
-          <BannerItem image={item.image} index={index} width={areaWidth} height={height} onPress={onTap} />
-        )}
+        renderItem={({ item, index }) => <BannerItem image={item.image} index={index} width={areaWidth} height={height} onPress={onTap} />}
       />
       <BannerIndicator count={banners.length} current={Math.min(page, banners.length - 1)} />
     </View>

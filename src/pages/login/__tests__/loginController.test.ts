@@ -8,14 +8,20 @@ import { fakeWeChat } from '@/platform/wechat/fake';
 import { logSink } from '@/utils/log';
 import { LoginController } from '../loginController';
 
-jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)), offAll: jest.fn(() => Promise.resolve(undefined)) } }));
+jest.mock('@/core/navigation', () => ({
+  Nav: { to: jest.fn(() => Promise.resolve(undefined)), offAll: jest.fn(() => Promise.resolve(undefined)) },
+}));
 jest.mock('@/apis/user/auth', () => {
   const actual = jest.requireActual('@/apis/user/auth');
   return { ...actual, Auth: { ...actual.Auth, loginByAccountApi: jest.fn(), getSmsCodeApi: jest.fn(), loginByWeChatApi: jest.fn() } };
 });
 
 const api = Auth as jest.Mocked<typeof Auth>;
-const signIn = (user: Record<string, unknown> = { is_guest: false }) => ({ code: 0, msg: 'ok', data: { token: 'U', expiry: Date.now() + 60_000, user } });
+const signIn = (user: Record<string, unknown> = { is_guest: false }) => ({
+  code: 0,
+  msg: 'ok',
+  data: { token: 'U', expiry: Date.now() + 60_000, user },
+});
 const toasts: string[] = [];
 
 async function controller(kv: Record<string, boolean> = {}): Promise<LoginController> {
@@ -131,7 +137,11 @@ describe('password sign-in', () => {
     ['a refusal without msg', () => api.loginByAccountApi.mockResolvedValue({ code: 1 }), '登录失败'],
     ['a transfer failure', () => api.loginByAccountApi.mockRejectedValue(new Error('offline')), '登录失败'],
     ['an answer without is_guest', () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: 1 } }), '登录失败'],
-    ['an expiry that is not an integer', () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: '1', user: { is_guest: false } } }), '登录失败'],
+    [
+      'an expiry that is not an integer',
+      () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: '1', user: { is_guest: false } } }),
+      '登录失败',
+    ],
   ])('%s shows its toast, keeps the form and writes no session', async (_name, arrange, toast) => {
     const c = await controller();
     fill(c, '13800138000', 'marovel123');

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Auth, SignInAnswerError } from '@/apis/user/auth';
+import { Auth } from '@/apis/user/auth';
 import { debounce } from '@/core/debounce';
-import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
+import { completeSignIn } from '../signInOutcome';
 
 export const CODE_LENGTH = 6;
 export const CODE_BUTTON_TEXT = '获取验证码';
@@ -109,14 +109,7 @@ export class VerifyCodeController extends Controller {
     try {
       const answer = (await Auth.loginByPhoneCodeApi(this.phone, code, this.area)) as Answer;
       if (answer?.code === 0) {
-        const saved = await this.saveSession(answer);
-        MVLoadingDialog.dismiss();
-        if (saved) {
-          MVToast.show('登录成功');
-          void Nav.offAll('/main');
-        } else {
-          MVToast.show('登录失败');
-        }
+        await completeSignIn(answer);
         return;
       }
       MVLoadingDialog.dismiss();
@@ -127,17 +120,6 @@ export class VerifyCodeController extends Controller {
       MVLoadingDialog.dismiss();
     } finally {
       this.submitting = false;
-    }
-  }
-
-  /** An accepted answer without a usable session counts as a failed write, not as a transfer error. */
-  private async saveSession(answer: Answer): Promise<boolean> {
-    try {
-      return await Auth.saveSignInApi(answer);
-    } catch (error) {
-      if (!(error instanceof SignInAnswerError)) throw error;
-      MVLog.error(`验证码登录应答无效: ${describe(error)}`);
-      return false;
     }
   }
 }

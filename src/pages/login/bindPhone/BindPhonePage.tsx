@@ -34,7 +34,9 @@ export const BindPhonePage = observer(function BindPhonePage() {
             style={[
               styles.codeRow,
               { height: h(48) },
-              codeFocused ? { borderBottomWidth: 2, borderBottomColor: ORANGE } : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
+              codeFocused
+                ? { borderBottomWidth: 2, borderBottomColor: ORANGE }
+                : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
             ]}
           >
             <AppTextInput
@@ -66,7 +68,11 @@ export const BindPhonePage = observer(function BindPhonePage() {
         <Pressable
           onPress={() => void c.onTapToBindPhone()}
           accessibilityRole="button"
-          style={({ pressed }) => [styles.submit, { height: h(50), borderRadius: h(25), marginTop: h(40) }, pressed && styles.submitPressed]}
+          style={({ pressed }) => [
+            styles.submit,
+            { height: h(50), borderRadius: h(25), marginTop: h(40) },
+            pressed && styles.submitPressed,
+          ]}
           testID="bindPhone.submit"
         >
           <AppText style={[styles.submitLabel, { fontSize: sp(15) }]}>绑定手机号并登录</AppText>

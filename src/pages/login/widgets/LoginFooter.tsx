@@ -13,7 +13,12 @@ export function LoginFooter({ isReviewing, onTapWechat }: { isReviewing: boolean
         <AppText style={[styles.text, { fontSize: sp(12), marginHorizontal: w(10) }]}>其他登录方式</AppText>
         <View style={styles.line} />
       </View>
-      <Pressable onPress={onTapWechat} style={[styles.wechat, { marginTop: h(16), width: w(48), height: w(48), borderRadius: w(24) }]} testID="login.wechat" accessibilityLabel="微信登录">
+      <Pressable
+        onPress={onTapWechat}
+        style={[styles.wechat, { marginTop: h(16), width: w(48), height: w(48), borderRadius: w(24) }]}
+        testID="login.wechat"
+        accessibilityLabel="微信登录"
+      >
         <MaterialCommunityIcons name="wechat" size={sp(30)} color="#FFFFFF" />
       </Pressable>
     </View>

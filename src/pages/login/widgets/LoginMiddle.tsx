@@ -25,7 +25,12 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
       </View>
       {account && (
         <View style={[styles.field, styles.passwordRow, { borderRadius: r(8), paddingHorizontal: w(12), marginTop: h(14), height: h(48) }]}>
-          <Pressable onPress={() => controller.togglePasswordVisible()} hitSlop={8} testID="login.password.eye" accessibilityLabel="显示密码">
+          <Pressable
+            onPress={() => controller.togglePasswordVisible()}
+            hitSlop={8}
+            testID="login.password.eye"
+            accessibilityLabel="显示密码"
+          >
             <MaterialIcons name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />
           </Pressable>
           <AppTextInput
@@ -58,11 +63,15 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
         accessibilityState={{ disabled }}
         testID="login.submit"
       >
-        <AppText style={[styles.buttonText, { fontSize: sp(16), color: theme.app.filledButton.label }]}>{controller.loginButtonText}</AppText>
+        <AppText style={[styles.buttonText, { fontSize: sp(16), color: theme.app.filledButton.label }]}>
+          {controller.loginButtonText}
+        </AppText>
       </Pressable>
       {controller.isReviewing && (
         <Pressable onPress={() => controller.onTapChangeLoginType()} style={[styles.switch, { marginTop: h(12) }]} testID="login.switch">
-          <AppText style={[styles.switchText, { fontSize: sp(13) }]}>{controller.loginType === 'phone' ? '切换密码登录' : '切换验证码登录'}</AppText>
+          <AppText style={[styles.switchText, { fontSize: sp(13) }]}>
+            {controller.loginType === 'phone' ? '切换密码登录' : '切换验证码登录'}
+          </AppText>
           <MaterialIcons name="chevron-right" size={sp(16)} color="#666666" />
         </Pressable>
       )}

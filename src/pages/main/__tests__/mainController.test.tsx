@@ -119,7 +119,10 @@ describe('privacy dialog', () => {
     await flush();
     expect(overlayState.dialogs).toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(Nav.to).toHaveBeenCalledWith('/webview', { url: expect.stringMatching(/\/front\/privacy_agreement_v2\.html$/), title: '隐私政策' });
+    expect(Nav.to).toHaveBeenCalledWith('/webview', {
+      url: expect.stringMatching(/\/front\/privacy_agreement_v2\.html$/),
+      title: '隐私政策',
+    });
     closePage();
     await flush();
     expect(overlayState.dialogs).toHaveLength(1);

@@ -32,7 +32,12 @@ export function SettingsRow({
   testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={[styles.row, { height: h(50), paddingHorizontal: w(15) }]} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, { height: h(50), paddingHorizontal: w(15) }]}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <SettingsRowIcon name={icon} />
       <AppText style={[styles.label, { fontSize: sp(14), marginLeft: w(12) }]}>{label}</AppText>
       {trailing !== undefined && (

@@ -21,8 +21,16 @@ export class SettingsController extends Controller {
       {
         title: '隐私',
         items: [
-          { icon: 'privacy-tip', label: '隐私政策', onTap: () => void Nav.to('/webview', { url: staticUrl(PRIVACY_POLICY_PATH), title: '隐私政策' }) },
-          { icon: 'verified-user', label: '用户协议', onTap: () => void Nav.to('/webview', { url: staticUrl(USER_AGREEMENT_PATH), title: '用户协议' }) },
+          {
+            icon: 'privacy-tip',
+            label: '隐私政策',
+            onTap: () => void Nav.to('/webview', { url: staticUrl(PRIVACY_POLICY_PATH), title: '隐私政策' }),
+          },
+          {
+            icon: 'verified-user',
+            label: '用户协议',
+            onTap: () => void Nav.to('/webview', { url: staticUrl(USER_AGREEMENT_PATH), title: '用户协议' }),
+          },
         ],
       },
       { title: '关于', items: [{ icon: 'info', label: '关于我们', onTap: () => void Nav.to('/about') }] },

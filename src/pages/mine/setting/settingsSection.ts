@@ -3,15 +3,7 @@
 
 /** The icons a menu row can show, drawn in grey by the list. */
 export type SettingsIcon =
-  | 'shield'
-  | 'privacy-tip'
-  | 'verified-user'
-  | 'info'
-  | 'logout'
-  | 'wechat'
-  | 'cancel'
-  | 'person'
-  | 'delete-forever';
+  'shield' | 'privacy-tip' | 'verified-user' | 'info' | 'logout' | 'wechat' | 'cancel' | 'person' | 'delete-forever';
 
 export interface SettingsItem {
   icon: SettingsIcon;

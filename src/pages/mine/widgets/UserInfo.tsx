@@ -15,13 +15,19 @@ function text(value: unknown): string {
 /** The user card: avatar, nickname and UID, or the sign-in prompt for a guest. */
 export const UserInfo = observer(function UserInfo({ controller }: { controller: MineController }) {
   const { isGuest, userInfo } = controller;
-  const avatar = !isGuest && typeof userInfo.avatar_url === 'string' && userInfo.avatar_url ? userInfo.avatar_url : staticUrl(DEFAULT_AVATAR_PATH);
+  const avatar =
+    !isGuest && typeof userInfo.avatar_url === 'string' && userInfo.avatar_url ? userInfo.avatar_url : staticUrl(DEFAULT_AVATAR_PATH);
   const first = isGuest ? '未登录' : text(userInfo.nickname);
   const second = isGuest ? '点击登录' : userInfo.uid === undefined || userInfo.uid === null ? '' : `UID: ${text(userInfo.uid)}`;
   const size = r(60);
   return (
     <Pressable style={styles.row} onPress={() => controller.onTapUserCard()} testID="mine.user">
-      <Image source={{ uri: avatar }} style={{ width: size, height: size, borderRadius: size / 2 }} cachePolicy="memory-disk" testID="mine.user.avatar" />
+      <Image
+        source={{ uri: avatar }}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+        cachePolicy="memory-disk"
+        testID="mine.user.avatar"
+      />
       <View style={{ marginLeft: w(15) }}>
         <AppText style={[styles.name, { fontSize: sp(18) }]} testID="mine.user.name">
           {first}

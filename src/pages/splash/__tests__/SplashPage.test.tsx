@@ -13,11 +13,14 @@ afterEach(() => jest.useRealTimers());
 describe('SplashPage', () => {
   it.each([
     ['a tap on "跳过", then the countdown', () => fireEvent.press(screen.getByTestId('splash.skip'))],
-    ['two taps on "跳过"', () => {
-      const skip = screen.getByTestId('splash.skip');
-      fireEvent.press(skip);
-      fireEvent.press(skip);
-    }],
+    [
+      'two taps on "跳过"',
+      () => {
+        const skip = screen.getByTestId('splash.skip');
+        fireEvent.press(skip);
+        fireEvent.press(skip);
+      },
+    ],
     ['the countdown alone', () => undefined],
   ])('%s navigates to the shell exactly once', (_name, act1) => {
     render(<SplashPage />);

@@ -129,7 +129,11 @@ beforeEach(async () => {
 describe('VisaApi.getVisaStatusApi', () => {
   it('answers the record of a known passport with the fields the result page reads', async () => {
     const record = await recordOf(GREEN);
-    expect(record).toMatchObject({ travel_document_number: GREEN, progress: '70', color: { back_line_fill: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/) } });
+    expect(record).toMatchObject({
+      travel_document_number: GREEN,
+      progress: '70',
+      color: { back_line_fill: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/) },
+    });
     expect(record.file_emgs_approval_letter).toEqual(expect.any(String));
   });
 
@@ -180,13 +184,22 @@ describe('VisaApi.downloadFileApi', () => {
       },
       null,
     ],
-    ['a server fault (HTTP 500)', () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'status', status: 500 }), null],
+    [
+      'a server fault (HTTP 500)',
+      () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'status', status: 500 }),
+      null,
+    ],
   ])('%s fails, leaves no file behind and keeps an earlier copy', async (_name, arrange, reference) => {
     const record = await recordOf(GREEN);
     fs.mkdirSync(downloadFolder(), { recursive: true });
     fs.writeFileSync(saved('approval_letter.pdf'), 'earlier copy');
     await arrange();
-    const failure = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', reference ?? record.file_emgs_approval_letter!, () => undefined).then(
+    const failure = await VisaApi.downloadFileApi(
+      GREEN,
+      'approval_letter.pdf',
+      reference ?? record.file_emgs_approval_letter!,
+      () => undefined,
+    ).then(
       () => null,
       (error: unknown) => error,
     );

@@ -20,8 +20,18 @@ const resultApi = Admission.getAdmissionResult as jest.Mock;
 const navTo = Nav.to as jest.Mock;
 
 const ENTRIES = [
-  { details: { Name: 'ZHAO MIN', 'IC/Passport No': 'E67890123' }, degree: 'Doctor of Philosophy (Chemistry)', result: 'Accepted with Condition', reference_number: 202700871 },
-  { details: { Name: 'IGNORED', 'IC/Passport No': 'IGNORED' }, degree: 'Master of Management (Coursework)', result: 'KIV', reference_number: 'USM-PG-2027-003380' },
+  {
+    details: { Name: 'ZHAO MIN', 'IC/Passport No': 'E67890123' },
+    degree: 'Doctor of Philosophy (Chemistry)',
+    result: 'Accepted with Condition',
+    reference_number: 202700871,
+  },
+  {
+    details: { Name: 'IGNORED', 'IC/Passport No': 'IGNORED' },
+    degree: 'Master of Management (Coursework)',
+    result: 'KIV',
+    reference_number: 'USM-PG-2027-003380',
+  },
 ];
 
 const seen: { what: string; spinner: boolean }[] = [];
@@ -85,10 +95,20 @@ describe('admission query page', () => {
 
   it.each([
     ['an empty field', '', null, '请输入护照号码'],
-    ['a refusal with a message', 'E1', () => resultApi.mockResolvedValue({ code: 40400, message: '查询失败：研究生院尚未受理' }), '查询失败：研究生院尚未受理'],
+    [
+      'a refusal with a message',
+      'E1',
+      () => resultApi.mockResolvedValue({ code: 40400, message: '查询失败：研究生院尚未受理' }),
+      '查询失败：研究生院尚未受理',
+    ],
     ['a refusal without a message', 'E1', () => resultApi.mockResolvedValue({ code: 500, message: null }), '查询失败，请稍后再试'],
     ['code 0 without a list', 'E1', () => resultApi.mockResolvedValue({ code: 0, message: null, data: null }), '查询失败，请稍后再试'],
-    ['a failed request', 'E1', () => resultApi.mockRejectedValue(new Error('timeout of 60000ms exceeded')), '查询失败: timeout of 60000ms exceeded'],
+    [
+      'a failed request',
+      'E1',
+      () => resultApi.mockRejectedValue(new Error('timeout of 60000ms exceeded')),
+      '查询失败: timeout of 60000ms exceeded',
+    ],
   ])('%s: toast, no page change', async (_name, text, arrange, toast) => {
     arrange?.();
     const c = open();

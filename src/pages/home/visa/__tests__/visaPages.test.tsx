@@ -113,8 +113,22 @@ describe('visa query page', () => {
   it.each([
     ['an empty field', '', false, null, '请输入护照号码', false],
     ['a guest session', 'E1', true, null, '请先登录', false],
-    ['a refusal', 'E1', false, () => statusApi.mockResolvedValue({ code: 40400, status: 'fail', message: '未查询到', data: null }), '查询失败，请稍后再试', true],
-    ['code 0 without a record', 'E1', false, () => statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: null }), '查询失败，请稍后再试', true],
+    [
+      'a refusal',
+      'E1',
+      false,
+      () => statusApi.mockResolvedValue({ code: 40400, status: 'fail', message: '未查询到', data: null }),
+      '查询失败，请稍后再试',
+      true,
+    ],
+    [
+      'code 0 without a record',
+      'E1',
+      false,
+      () => statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: null }),
+      '查询失败，请稍后再试',
+      true,
+    ],
     ['a failed request', 'E1', false, () => statusApi.mockRejectedValue(new Error('Network Error')), '查询失败，请稍后再试', true],
   ])('%s: toast, no page change', async (_name, text, isGuest, arrange, toast, asked) => {
     await session(isGuest);
@@ -160,8 +174,11 @@ describe('visa result page', () => {
     expect(screen.getByTestId('visa.result.ring.fill').props.stroke.payload >>> 0).toBe(0xff4caf50);
     expect(screen.getByText('Summary')).toBeTruthy();
     expect(
-      ['full_name', 'travel_document_number', 'application_number', 'application_type', 'application_status'].map(
-        (key) => screen.getByTestId(`visa.result.${key}`).props.children.map((part: { props: { children: string } }) => part.props.children).join(''),
+      ['full_name', 'travel_document_number', 'application_number', 'application_type', 'application_status'].map((key) =>
+        screen
+          .getByTestId(`visa.result.${key}`)
+          .props.children.map((part: { props: { children: string } }) => part.props.children)
+          .join(''),
       ),
     ).toEqual([
       'Full Name: ZHANG WEI',

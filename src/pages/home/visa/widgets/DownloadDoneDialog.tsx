@@ -8,12 +8,24 @@ function DownloadDoneBody({ close }: { close: (open: boolean) => void }) {
   return (
     <View style={[styles.box, { width: w(280), borderRadius: r(10), paddingTop: h(20) }]} testID="visa.download.dialog">
       <AppText style={[styles.title, { fontSize: sp(17) }]}>下载完成</AppText>
-      <AppText style={[styles.message, { fontSize: sp(14), marginTop: h(12), marginHorizontal: w(20) }]}>文件已保存，是否立即查看？</AppText>
+      <AppText style={[styles.message, { fontSize: sp(14), marginTop: h(12), marginHorizontal: w(20) }]}>
+        文件已保存，是否立即查看？
+      </AppText>
       <View style={[styles.buttons, { marginTop: h(16), paddingHorizontal: w(8), paddingBottom: h(8) }]}>
-        <Pressable style={[styles.button, { padding: w(10) }]} onPress={() => close(false)} accessibilityRole="button" testID="visa.download.later">
+        <Pressable
+          style={[styles.button, { padding: w(10) }]}
+          onPress={() => close(false)}
+          accessibilityRole="button"
+          testID="visa.download.later"
+        >
           <AppText style={[styles.later, { fontSize: sp(14) }]}>稍后查看</AppText>
         </Pressable>
-        <Pressable style={[styles.button, { padding: w(10) }]} onPress={() => close(true)} accessibilityRole="button" testID="visa.download.open">
+        <Pressable
+          style={[styles.button, { padding: w(10) }]}
+          onPress={() => close(true)}
+          accessibilityRole="button"
+          testID="visa.download.open"
+        >
           <AppText style={[styles.open, { fontSize: sp(14) }]}>立即查看</AppText>
         </Pressable>
       </View>

@@ -8,10 +8,13 @@ import { StyleSheet, View } from 'react-native';
 export function KeyboardFixedFrame({ children }: { children: ReactNode }) {
   const [height, setHeight] = useState<number | null>(null);
   return (
-    <View style={styles.clip} onLayout={(event) => {
+    <View
+      style={styles.clip}
+      onLayout={(event) => {
         const measured = event.nativeEvent.layout.height;
         if (height === null && measured > 0) setHeight(measured);
-      }}>
+      }}
+    >
       <View style={height === null ? styles.fill : { height }}>{children}</View>
     </View>
   );

@@ -15,9 +15,7 @@ function makeController(images: string[]) {
 }
 
 function currentBars() {
-  return screen
-    .getAllByTestId(/^home\.banner\.indicator\.\d+$/)
-    .map((bar) => (bar.props.accessibilityState?.selected ? 1 : 0));
+  return screen.getAllByTestId(/^home\.banner\.indicator\.\d+$/).map((bar) => (bar.props.accessibilityState?.selected ? 1 : 0));
 }
 
 describe('BannerCarouselView', () => {

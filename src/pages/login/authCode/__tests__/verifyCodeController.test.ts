@@ -163,7 +163,12 @@ describe('verifyCodeLogin', () => {
   it.each([
     ['the session write fails', () => fakeKv.failingKeys.add('token_expiry'), signedIn, '登录失败'],
     ['the accepted answer has no guest flag', () => {}, { code: 0, data: { token: 'T', expiry: LATER, user: {} } }, '登录失败'],
-    ['the accepted answer has a text expiry', () => {}, { code: 0, data: { token: 'T', expiry: String(LATER), user: { is_guest: false } } }, '登录失败'],
+    [
+      'the accepted answer has a text expiry',
+      () => {},
+      { code: 0, data: { token: 'T', expiry: String(LATER), user: { is_guest: false } } },
+      '登录失败',
+    ],
     ['refused with a message', () => {}, { code: 1003, msg: '验证码错误' }, '验证码错误'],
     ['refused without a message', () => {}, { code: 1003 }, null],
     ['answered with nothing', () => {}, null, null],

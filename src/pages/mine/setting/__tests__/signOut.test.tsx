@@ -21,7 +21,9 @@ jest.mock('@/apis/user/auth', () => ({
     checkBindStatusApi: jest.fn(),
   },
 }));
-jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)), offAll: jest.fn(() => Promise.resolve(undefined)) } }));
+jest.mock('@/core/navigation', () => ({
+  Nav: { to: jest.fn(() => Promise.resolve(undefined)), offAll: jest.fn(() => Promise.resolve(undefined)) },
+}));
 
 const guestApi = Auth.getGuestTokenApi as jest.Mock;
 const deleteApi = Auth.deleteAccountApi as jest.Mock;
@@ -51,7 +53,11 @@ function shellBuilt() {
 }
 
 function session() {
-  return { token: fakeSecure.values.get('token') ?? null, expiry: fakeKv.last?.getInt('token_expiry'), isGuest: fakeKv.last?.getBool('is_guest') };
+  return {
+    token: fakeSecure.values.get('token') ?? null,
+    expiry: fakeKv.last?.getInt('token_expiry'),
+    isGuest: fakeKv.last?.getBool('is_guest'),
+  };
 }
 
 /** Opens the confirmation through the real dialog host and answers it. */

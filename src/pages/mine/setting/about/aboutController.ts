@@ -15,7 +15,12 @@ export class AboutController extends Controller {
 
   constructor(_context: ControllerContext) {
     super();
-    makeObservable<AboutController, 'setVersion'>(this, { tapCount: observable, version: observable, setVersion: action, incrementTapCount: action });
+    makeObservable<AboutController, 'setVersion'>(this, {
+      tapCount: observable,
+      version: observable,
+      setVersion: action,
+      incrementTapCount: action,
+    });
   }
 
   override onInit(): void {

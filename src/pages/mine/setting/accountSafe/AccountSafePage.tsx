@@ -19,7 +19,13 @@ export const AccountSafePage = observer(function AccountSafePage() {
           divider
           testID="accountSafe.wechat"
         />
-        <SettingsRow icon="cancel" label="账号注销" onPress={() => void controller.handleAccountCancelTap()} divider={false} testID="accountSafe.cancel" />
+        <SettingsRow
+          icon="cancel"
+          label="账号注销"
+          onPress={() => void controller.handleAccountCancelTap()}
+          divider={false}
+          testID="accountSafe.cancel"
+        />
       </SettingsGroup>
     </View>
   );

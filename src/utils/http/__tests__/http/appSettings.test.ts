@@ -63,7 +63,10 @@ describe('remote app settings at start', () => {
   });
 
   it.each([
-    ['malformed JSON', (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => (res.writeHead(200, { 'content-type': 'application/json' }), res.end('{'))],
+    [
+      'malformed JSON',
+      (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => (res.writeHead(200, { 'content-type': 'application/json' }), res.end('{')),
+    ],
     ['a server error', (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 500, { code: 500 })],
   ])('%s changes nothing stored', async (_name, answer) => {
     await expect(run(false, answer)).resolves.toBe(false);

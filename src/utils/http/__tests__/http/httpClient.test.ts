@@ -64,7 +64,11 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
 
 /** A path that answers 401 to `staleToken` (or to no token) and 200 otherwise. */
 function guarded(p: string, acceptToken: string, body: unknown = ok({ hello: 'world' })) {
-  server.on(p, (req, res) => (auth(req) === `Bearer ${acceptToken}` ? json(res, 200, body) : json(res, 401, { code: 401, status: 'fail', message: 'expired', data: null })));
+  server.on(p, (req, res) =>
+    auth(req) === `Bearer ${acceptToken}`
+      ? json(res, 200, body)
+      : json(res, 401, { code: 401, status: 'fail', message: 'expired', data: null }),
+  );
 }
 
 describe('session header', () => {
@@ -131,9 +135,18 @@ describe('401 recovery', () => {
   });
 
   it.each([
-    ['fails', (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 500, { code: 500, status: 'fail', message: 'down', data: null })],
-    ['answers without data', (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 200, { code: 0, status: 'success', message: null, data: null })],
-    ['answers an expiry that is not an integer', (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 200, ok({ token: 'T', expiry: '1' }))],
+    [
+      'fails',
+      (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 500, { code: 500, status: 'fail', message: 'down', data: null }),
+    ],
+    [
+      'answers without data',
+      (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 200, { code: 0, status: 'success', message: null, data: null }),
+    ],
+    [
+      'answers an expiry that is not an integer',
+      (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 200, ok({ token: 'T', expiry: '1' })),
+    ],
   ])('when the guest request %s, the caller gets the first 401 and the session stays cleared', async (_name, guest) => {
     await Storage.setLocalAuthApi('STALE', FUTURE(), false);
     server.on(GUEST, (_req, res) => guest(res));
@@ -271,7 +284,10 @@ describe('download', () => {
     await Storage.setLocalAuthApi('TOK', FUTURE(), false);
     serveFile(true);
     const progress: [number, number][] = [];
-    const file = await api.download('/api/v1/applications/check/', 'eval.pdf', (r, t) => progress.push([r, t]), { visa_no: 'E1', type: 'eval' });
+    const file = await api.download('/api/v1/applications/check/', 'eval.pdf', (r, t) => progress.push([r, t]), {
+      visa_no: 'E1',
+      type: 'eval',
+    });
     expect(file).toBe(saved());
     expect(fs.readFileSync(file).equals(PDF)).toBe(true);
     expect(progress.length).toBeGreaterThan(0);

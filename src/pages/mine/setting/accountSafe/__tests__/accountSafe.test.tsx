@@ -132,7 +132,12 @@ describe('binding', () => {
   it.each([
     ['a cancelled authorisation', { kind: 'auth', errCode: -2, state: 'bind' }, undefined, '微信授权失败'],
     ['a payment result', { kind: 'pay', errCode: 0 }, undefined, '微信授权失败'],
-    ['a refusal with msg', { kind: 'auth', errCode: 0, code: 'C' }, () => bindApi.mockResolvedValue({ code: 409, msg: '该微信已绑定其他账号' }), '该微信已绑定其他账号'],
+    [
+      'a refusal with msg',
+      { kind: 'auth', errCode: 0, code: 'C' },
+      () => bindApi.mockResolvedValue({ code: 409, msg: '该微信已绑定其他账号' }),
+      '该微信已绑定其他账号',
+    ],
     ['a refusal without msg', { kind: 'auth', errCode: 0, code: 'C' }, () => bindApi.mockResolvedValue({ code: 409 }), '绑定失败'],
     ['a failed bind request', { kind: 'auth', errCode: 0, code: 'C' }, () => bindApi.mockRejectedValue(new Error('500')), '绑定失败'],
   ] as const)('%s ends in its toast with the spinner closed', async (_name, response, arrange, toast) => {

@@ -1,0 +1,27 @@
+import { Auth, SignInAnswerError } from '@/apis/user/auth';
+import { Nav } from '@/core/navigation';
+import { MVLog, describe } from '@/utils/log';
+import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
+import { MVToast } from '@/widgets/mvToast';
+
+/**
+ * The end of a password or SMS-code sign-in the server accepted: writes the session, closes the
+ * spinner, and opens the shell alone, or tells "登录失败" when the session could not be stored
+ * (an answer without a usable token, expiry or guest flag counts as that).
+ */
+export async function completeSignIn(answer: unknown): Promise<void> {
+  let saved = false;
+  try {
+    saved = await Auth.saveSignInApi(answer);
+  } catch (error) {
+    if (!(error instanceof SignInAnswerError)) throw error;
+    MVLog.error(`登录应答无效: ${describe(error)}`);
+  }
+  MVLoadingDialog.dismiss();
+  if (saved) {
+    MVToast.show('登录成功');
+    void Nav.offAll('/main');
+  } else {
+    MVToast.show('登录失败');
+  }
+}
