@@ -1,0 +1,76 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Nav } from '@/core/navigation';
+import { Controller } from '@/core/registry';
+import { MVLog, describe } from '@/utils/log';
+import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
+import { MVToast } from '@/widgets/mvToast';
+
+export const QUERY_FAILED = '查询失败，请稍后再试';
+
+/** What a query's answer leads to: a result page, or a toast. */
+export type QueryOutcome = { open: string; args: Record<string, unknown> } | { toast: string };
+
+/**
+ * The search of a query page by passport number: the empty-field check, one query at a time
+ * under the spinner, and the result page or a toast; nothing happens once the page has closed.
+ */
+export abstract class PassportQueryController extends Controller {
+  /** The passport field's text, sent as typed. */
+  passportController = '';
+  private searching = false;
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { passportController: observable, setPassport: action });
+  }
+
+  setPassport(text: string): void {
+    this.passportController = text;
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  /** A toast that stops the search before it is sent, or null. */
+  protected precheck(): string | null {
+    return null;
+  }
+
+  protected abstract query(passport: string): Promise<QueryOutcome>;
+
+  /** The toast for a query that failed in transfer. */
+  protected abstract failureToast(error: unknown): string;
+
+  protected abstract readonly logPrefix: string;
+
+  async onTapSearch(): Promise<void> {
+    if (this.passportController === '') {
+      MVToast.show('请输入护照号码');
+      return;
+    }
+    const stop = this.precheck();
+    if (stop) {
+      MVToast.show(stop);
+      return;
+    }
+    // The back key can close the spinner while a query runs; a second tap waits for the first.
+    if (this.searching) return;
+    this.searching = true;
+    MVLoadingDialog.show();
+    try {
+      const outcome = await this.query(this.passportController);
+      MVLoadingDialog.dismiss();
+      if (this.closed) return;
+      if ('open' in outcome) void Nav.to(outcome.open, outcome.args);
+      else MVToast.show(outcome.toast);
+    } catch (error) {
+      MVLoadingDialog.dismiss();
+      MVLog.error(`${this.logPrefix}: ${describe(error)}`);
+      if (!this.closed) MVToast.show(this.failureToast(error));
+    } finally {
+      this.searching = false;
+    }
+  }
+}
