@@ -20,6 +20,7 @@ const isCI = !!process.env.CI;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
   fullyParallel: false,
   forbidOnly: isCI,
