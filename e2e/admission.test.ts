@@ -1,30 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { signInWithPassword } from './support/session';
 
 // The USM admission query of a signed-in user.
-
-interface Demo {
-  accounts: { kind: string; username?: string; password?: string }[];
-  admission: { passport: string; applications: number }[];
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<Demo> {
-  const demo = (await (await request.get('/dev/demo')).json()) as Demo;
-  const account = demo.accounts.find((a) => a.kind === 'password')!;
-  const login = await (
-    await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })
-  ).json();
-  expect(login.code).toBe(0);
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('secure:token', t);
-      localStorage.setItem('kv:token_expiry', JSON.stringify(e));
-      localStorage.setItem('kv:is_guest', 'false');
-      localStorage.setItem('kv:privacy_agreed', 'true');
-    },
-    [login.data.token as string, login.data.expiry as number] as const,
-  );
-  return demo;
-}
 
 async function openAdmissionQuery(page: Page) {
   await page.goto('/main');
@@ -45,7 +22,7 @@ test.afterEach(async ({ request }) => {
 test('a passport with two applications: the summary, then No.1 and No.2 in order', async ({ page, request }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const demo = await signIn(page, request);
+  const { demo } = await signInWithPassword(page, request);
   const two = demo.admission.find((a) => a.applications === 2)!;
 
   await openAdmissionQuery(page);
@@ -70,7 +47,7 @@ test('a passport with two applications: the summary, then No.1 and No.2 in order
 });
 
 test('empty field, refusal with the server message, and a failed request', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInWithPassword(page, request);
   await openAdmissionQuery(page);
   await page.getByTestId('admission.query.submit').click();
   await expect(page.getByTestId('toast')).toHaveText('请输入护照号码');

@@ -1,14 +1,10 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { acceptedSession, lastSmsCode, loginByWeChat, storeSession, type Session } from './support/session';
 
 // The bind-phone page after a WeChat sign-in whose account has no phone: the page's checks,
 // the get-code countdown, a refused binding and a binding that lands on the main shell.
 
 test.describe.configure({ mode: 'serial' });
-
-interface Session {
-  token: string;
-  expiry: number;
-}
 
 /**
  * Signs in a new WeChat account without a phone. The simulator derives the account from the
@@ -17,27 +13,16 @@ interface Session {
  */
 async function weChatSession(request: APIRequestContext): Promise<Session> {
   const account = `nophone${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const answer = await request.post('/api/v1/auth/login/wechat/?source=app', { data: { code: `sim-${account}-e2e` } });
-  const body = (await answer.json()) as { code: number; data: Session & { user: { is_phone_verified: boolean } } };
-  expect(body.code).toBe(0);
-  expect(body.data.user.is_phone_verified).toBe(false);
-  return { token: body.data.token, expiry: body.data.expiry };
+  const answer = await loginByWeChat(request, `sim-${account}-e2e`);
+  const session = acceptedSession(answer);
+  expect(answer.data.user.is_phone_verified).toBe(false);
+  return session;
 }
 
 async function openBindPhone(page: Page, session: Session) {
-  await page.addInitScript(({ token, expiry }) => {
-    localStorage.setItem('secure:token', token);
-    localStorage.setItem('kv:token_expiry', String(expiry));
-    localStorage.setItem('kv:is_guest', 'false');
-    localStorage.setItem('kv:privacy_agreed', 'true');
-  }, session);
+  await storeSession(page, session);
   await page.goto('/bindPhone');
   await expect(page.getByTestId('header.title')).toHaveText('绑定手机号');
-}
-
-async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
-  await expect.poll(async () => (await request.get(`/dev/sms/last?phone=${phone}`)).ok()).toBe(true);
-  return ((await (await request.get(`/dev/sms/last?phone=${phone}`)).json()) as { code: string }).code;
 }
 
 const freshPhone = () => `136${String(Date.now()).slice(-8)}`;
@@ -86,7 +71,7 @@ test('checks, countdown and a binding that signs in with the WeChat session', as
   await expect(getCode).toHaveText('59秒后重新获取');
   await page.screenshot({ path: testInfo.outputPath('bind-counting.png') });
 
-  const code = await lastCode(request, phone);
+  const code = await lastSmsCode(request, phone);
   await page.getByTestId('bindPhone.code').fill(code);
   const bound = page.waitForRequest(isPath('/api/v1/auth/bind/phone/'));
   await page.getByTestId('bindPhone.submit').click();
@@ -121,7 +106,7 @@ test('a wrong code: "登录失败", the page and the WeChat session stay', async
   const phone = freshPhone();
   await page.getByTestId('bindPhone.phone.input').fill(phone);
   await page.getByTestId('bindPhone.getCode').click();
-  const code = await lastCode(request, phone);
+  const code = await lastSmsCode(request, phone);
   await page.getByTestId('bindPhone.code').fill(code === '000000' ? '111111' : '000000');
   await page.getByTestId('bindPhone.submit').click();
   await expect(page.getByTestId('toast')).toHaveText('登录失败');

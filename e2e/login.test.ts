@@ -1,22 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { demoAccount, lastSmsCode, readDemo, setReviewing, storeConsent } from './support/session';
 
 // Signing in through the login screen, against the local server's demo accounts.
 
 test.describe.configure({ mode: 'serial' });
 
-async function demo(request: APIRequestContext) {
-  return (await (await request.get('/dev/demo')).json()) as {
-    accounts: { kind: string; username?: string; password?: string; phone?: string }[];
-  };
-}
-
-async function setReviewing(request: APIRequestContext, value: boolean) {
-  expect((await request.post('/dev/settings', { data: { is_reviewing: value } })).ok()).toBe(true);
-}
-
 /** Opens the shell with consent already given, as a returning guest. */
 async function openShell(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('kv:privacy_agreed', 'true'));
+  await storeConsent(page);
   await page.goto('/main');
   await expect(page.getByTestId('home.card.visa')).toBeVisible();
 }
@@ -30,7 +21,7 @@ async function openLoginFromMine(page: Page) {
 
 test('a guest is sent to the login screen and signs in by password in review mode', async ({ page, request }, testInfo) => {
   await setReviewing(request, true);
-  const account = (await demo(request)).accounts.find((a) => a.kind === 'password')!;
+  const account = demoAccount(await readDemo(request), 'password');
   await openShell(page);
   await page.getByTestId('home.card.visa').click();
   await expect(page).toHaveURL(/\/login$/);
@@ -60,7 +51,7 @@ test('a guest is sent to the login screen and signs in by password in review mod
 
 test("a wrong password shows the server's refusal and keeps the form", async ({ page, request }) => {
   await setReviewing(request, true);
-  const account = (await demo(request)).accounts.find((a) => a.kind === 'password')!;
+  const account = demoAccount(await readDemo(request), 'password');
   await openShell(page);
   await openLoginFromMine(page);
   await page.getByTestId('login.phone.input').fill(account.username!);
@@ -75,7 +66,7 @@ test("a wrong password shows the server's refusal and keeps the form", async ({ 
 
 test('out of review mode only the phone and code way is offered; the code page opens with the number', async ({ page, request }) => {
   await setReviewing(request, false);
-  const phone = (await demo(request)).accounts.find((a) => a.kind === 'sms')!.phone!;
+  const phone = demoAccount(await readDemo(request), 'sms').phone!;
   await openShell(page);
   await openLoginFromMine(page);
   await expect(page.getByTestId('login.password')).toHaveCount(0);
@@ -85,7 +76,7 @@ test('out of review mode only the phone and code way is offered; the code page o
   await page.getByTestId('login.submit').click();
   await expect(page).toHaveURL(/\/verifyCode$/);
   await expect(page.getByText(`验证码已发送至${phone}`)).toBeVisible();
-  const code = ((await (await request.get(`/dev/sms/last?phone=${phone}`)).json()) as { code: string }).code;
+  const code = await lastSmsCode(request, phone);
   expect(code).toMatch(/^\d{6}$/);
   await page.keyboard.type(code);
   await expect(page).toHaveURL(/\/main$/);
@@ -104,8 +95,7 @@ test('WeChat sign-in of an account without a phone leads to binding, which signs
   const phone = `137${String(Date.now()).slice(-8)}`;
   await page.getByTestId('bindPhone.phone.input').fill(phone);
   await page.getByTestId('bindPhone.getCode').click();
-  await expect.poll(async () => (await request.get(`/dev/sms/last?phone=${phone}`)).ok()).toBe(true);
-  const code = ((await (await request.get(`/dev/sms/last?phone=${phone}`)).json()) as { code: string }).code;
+  const code = await lastSmsCode(request, phone);
   await page.getByTestId('bindPhone.code').fill(code);
   await page.getByTestId('bindPhone.submit').click();
   await expect(page).toHaveURL(/\/main$/);

@@ -1,50 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { acceptedSession, loginByPhone, passwordSession, storeSession, type Session } from './support/session';
 
 // Settings and account security against the local server: sign-out, WeChat binding through
 // the development simulator, and account deletion, each ending (or not) in a guest session.
 
-interface Session {
-  token: string;
-  expiry: number;
-}
-
 const stored = (page: Page) =>
   page.evaluate(() => ({ token: localStorage.getItem('secure:token'), isGuest: localStorage.getItem('kv:is_guest') }));
-
-async function signInWithPassword(request: APIRequestContext): Promise<Session> {
-  const demo = await (await request.get('/dev/demo')).json();
-  const account = demo.accounts.find((a: { kind: string }) => a.kind === 'password');
-  const answer = await (
-    await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })
-  ).json();
-  expect(answer.code).toBe(0);
-  return { token: answer.data.token, expiry: answer.data.expiry };
-}
-
-async function loginByPhone(request: APIRequestContext, phone: string) {
-  expect((await (await request.post('/api/v1/auth/sms/', { data: { phone, phone_area: '86' } })).json()).code).toBe(0);
-  const { code } = await (await request.get(`/dev/sms/last?phone=${phone}`)).json();
-  return (await request.post('/api/v1/auth/login/phone/', { data: { phone, sms_code: code, phone_area: '86' } })).json();
-}
 
 /** A new account of its own (SMS sign-in registers unknown numbers), so the demo ones stay as they are. */
 async function signUpBySms(request: APIRequestContext): Promise<Session & { phone: string }> {
   const phone = `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  const answer = await loginByPhone(request, phone);
-  expect(answer.code).toBe(0);
-  return { phone, token: answer.data.token, expiry: answer.data.expiry };
+  return { phone, ...acceptedSession(await loginByPhone(request, phone)) };
 }
 
 /** Starts the app on the main shell with `session` stored as a signed-in user. */
 async function openSignedIn(page: Page, session: Session) {
-  await page.addInitScript(({ token, expiry }) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:token', token);
-    localStorage.setItem('kv:token_expiry', String(expiry));
-    localStorage.setItem('kv:is_guest', 'false');
-    localStorage.setItem('kv:privacy_agreed', 'true');
-  }, session);
+  await storeSession(page, session, { once: true });
   await page.goto('/main');
   await page.getByTestId('main.tab.1').click();
   await expect(page.getByTestId('mine.user.name')).not.toHaveText('未登录');
@@ -70,7 +41,7 @@ async function expectGuestShell(page: Page, userToken: string) {
 test('sign-out: "取消" keeps the session, "确定" returns to a fresh guest shell', async ({ page, request }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const session = await signInWithPassword(request);
+  const session = await passwordSession(request);
   await openSignedIn(page, session);
   await expect(page.getByTestId('settings.page')).toContainText('账号与安全');
   await page.screenshot({ path: testInfo.outputPath('1-settings.png') });
@@ -135,7 +106,7 @@ test('account deletion returns to a guest shell, and the account can no longer s
 });
 
 test('About: version line, and five logo taps switch the developer tools for the next start', async ({ page, request }) => {
-  await openSignedIn(page, await signInWithPassword(request));
+  await openSignedIn(page, await passwordSession(request));
   await page.getByText('关于我们').click();
   await expect(page.getByTestId('about.version')).toHaveText(/^v\d+\.\d+\.\d+$/);
   await expect(page.getByTestId('about.page')).toContainText('关于Marovel');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storeSession } from './support/session';
 
 // The first walk through the app: splash, consent, home and mine tabs, and the session the
 // app keeps while doing so.
@@ -79,14 +80,7 @@ test('consent given and a session stored: no dialog, and a reload keeps the shel
 });
 
 test('a token the server no longer accepts silently becomes a guest session', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:token', 'revoked-token');
-    localStorage.setItem('kv:token_expiry', String(Date.now() + 3_600_000));
-    localStorage.setItem('kv:is_guest', 'false');
-    localStorage.setItem('kv:privacy_agreed', 'true');
-  });
+  await storeSession(page, { token: 'revoked-token', expiry: Date.now() + 3_600_000 }, { once: true });
   await page.goto('/main');
   await bannerImageLoaded(page);
   await expect.poll(async () => (await stored(page)).token).not.toBe('revoked-token');

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { lastSmsCode, setReviewing, storeConsent } from './support/session';
 
 // The SMS-code page: its own behaviour when opened directly (no arguments), and signing in
 // with a wrong code and then the right one when the login screen opens it.
@@ -15,12 +16,6 @@ function requestsTo(page: Page, path: string): Request[] {
   return seen;
 }
 
-async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
-  const answer = await request.get(`/dev/sms/last?phone=${phone}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { code: string }).code;
-}
-
 test('opened without arguments: empty number, resend locked for 61 s, five taps send one empty request, six digits submit', async ({
   page,
 }, testInfo) => {
@@ -30,7 +25,7 @@ test('opened without arguments: empty number, resend locked for 61 s, five taps 
   const start = Date.now();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1000);
-  await page.addInitScript(() => localStorage.setItem('kv:privacy_agreed', 'true'));
+  await storeConsent(page);
   await page.goto('/verifyCode');
 
   await expect(page.getByTestId('header.title')).toHaveText('输入验证码');
@@ -74,9 +69,9 @@ test('opened without arguments: empty number, resend locked for 61 s, five taps 
 });
 
 test('from the login screen: a wrong code is refused, the corrected code signs in', async ({ page, request }, testInfo) => {
-  expect((await request.post('/dev/settings', { data: { is_reviewing: false } })).ok()).toBe(true);
+  await setReviewing(request, false);
   const phone = `135${String(Date.now()).slice(-8)}`;
-  await page.addInitScript(() => localStorage.setItem('kv:privacy_agreed', 'true'));
+  await storeConsent(page);
   await page.goto('/main');
   await page.getByTestId('main.tab.1').click();
   await page.getByTestId('mine.menu.settings').click();
@@ -87,7 +82,7 @@ test('from the login screen: a wrong code is refused, the corrected code signs i
   await expect(page).toHaveURL(/\/verifyCode$/);
   await expect(page.getByTestId('verifyCode.sentTo')).toHaveText(`验证码已发送至${phone}`);
 
-  const code = await lastCode(request, phone);
+  const code = await lastSmsCode(request, phone);
   const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
   const logins = requestsTo(page, '/api/v1/auth/login/phone/');
   await page.getByTestId('verifyCode.input').focus();

@@ -1,12 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInWithPassword } from './support/session';
 
 // The visa status query of a signed-in user: the query page's checks, the result page with
 // the ring in the server's colour, and the three documents saved through the browser.
-
-interface Demo {
-  accounts: { kind: string; username?: string; password?: string }[];
-  visa: { passport: string; state: string; documents: string[]; streamed: string | null }[];
-}
 
 interface VisaRecord {
   travel_document_number: string;
@@ -18,26 +14,6 @@ interface VisaRecord {
 }
 
 const CHECK = '/api/v1/applications/check/';
-
-async function signIn(page: Page, request: APIRequestContext): Promise<{ token: string; demo: Demo }> {
-  const demo = (await (await request.get('/dev/demo')).json()) as Demo;
-  const account = demo.accounts.find((a) => a.kind === 'password')!;
-  const login = await (
-    await request.post('/api/v1/auth/login/', { data: { username: account.username, password: account.password } })
-  ).json();
-  expect(login.code).toBe(0);
-  const { token, expiry } = login.data as { token: string; expiry: number };
-  await page.addInitScript(
-    ([t, e]) => {
-      localStorage.setItem('secure:token', t);
-      localStorage.setItem('kv:token_expiry', JSON.stringify(e));
-      localStorage.setItem('kv:is_guest', 'false');
-      localStorage.setItem('kv:privacy_agreed', 'true');
-    },
-    [token, expiry] as const,
-  );
-  return { token, demo };
-}
 
 async function serverRecord(request: APIRequestContext, token: string, passport: string): Promise<VisaRecord> {
   const answer = await (await request.get(CHECK, { params: { visa_no: passport }, headers: { authorization: `Bearer ${token}` } })).json();
@@ -76,7 +52,10 @@ test.afterEach(async ({ request }) => {
 test('query, result page in the server colour, and every document saved with the server bytes', async ({ page, request }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const { token, demo } = await signIn(page, request);
+  const {
+    demo,
+    session: { token },
+  } = await signInWithPassword(page, request);
   const green = demo.visa.find((v) => v.documents.length === 3 && v.streamed)!;
   const record = await serverRecord(request, token, green.passport);
 
@@ -148,7 +127,7 @@ test('query, result page in the server colour, and every document saved with the
 });
 
 test('a record without documents, a refusal, and a failed download', async ({ page, request }) => {
-  const { demo } = await signIn(page, request);
+  const { demo } = await signInWithPassword(page, request);
   const none = demo.visa.find((v) => v.documents.length === 0)!;
   const partial = demo.visa.find((v) => v.documents.length === 2)!;
 
@@ -179,7 +158,7 @@ test('a record without documents, a refusal, and a failed download', async ({ pa
 });
 
 test('a server error during a query: a toast, and the next tap works', async ({ page, request }) => {
-  const { demo } = await signIn(page, request);
+  const { demo } = await signInWithPassword(page, request);
   await openVisaQuery(page);
   await fault(request, { kind: 'status', status: 503 });
   await query(page, demo.visa[0].passport);
