@@ -80,8 +80,21 @@ test('out of review mode only the phone and code way is offered; the code page o
   expect(code).toMatch(/^\d{6}$/);
   await page.keyboard.type(code);
   await expect(page).toHaveURL(/\/main$/);
+  // A fresh shell: it opens on the home tab, though sign-in started from the mine tab.
+  await expect(page.getByTestId('home.card.visa')).toBeVisible();
+  const profileReads = () => {
+    let count = 0;
+    page.on('request', (r) => void (r.url().includes('/api/v1/profile/mine') && count++));
+    return () => count;
+  };
+  const reads = profileReads();
   await page.getByTestId('main.tab.1').click();
   await expect(page.getByTestId('mine.user.name')).not.toHaveText('未登录');
+  await expect.poll(reads).toBe(1);
+  // Each return to the mine tab asks for the profile again.
+  await page.getByTestId('main.tab.0').click();
+  await page.getByTestId('main.tab.1').click();
+  await expect.poll(reads).toBe(2);
 });
 
 test('WeChat sign-in of an account without a phone leads to binding, which signs in', async ({ page, request }) => {

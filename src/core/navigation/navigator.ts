@@ -79,6 +79,14 @@ function currentRouteId(): string | undefined {
   return (route.params as { __rid?: string } | undefined)?.__rid ?? route.key;
 }
 
+function stackRouteIds(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => (route.params as { __rid?: string } | undefined)?.__rid ?? route.key);
+}
+
+// The pages that `off` and `offAll` remove give up their controllers before the new page is
+// drawn: the new page (it may be the same path) then builds fresh ones instead of picking up
+// controllers that the old route's removal disposes a moment later.
 export const Nav = {
   /** Opens `path` with `args`; resolves with the page's result when it is closed. */
   to<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
@@ -104,6 +112,8 @@ export const Nav = {
     if (!target) return Promise.resolve(undefined);
     const { name, routeId } = target;
     const result = awaitResult<T>(routeId);
+    const leaving = currentRouteId();
+    if (leaving !== undefined) registry.leaveRoute(leaving);
     navigationRef.dispatch(StackActions.replace(name, { __rid: routeId }));
     return result;
   },
@@ -114,6 +124,7 @@ export const Nav = {
     if (!target) return Promise.resolve(undefined);
     const { name, routeId } = target;
     const result = awaitResult<T>(routeId);
+    for (const leaving of stackRouteIds()) registry.leaveRoute(leaving);
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { __rid: routeId } }] }));
     return result;
   },

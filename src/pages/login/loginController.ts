@@ -199,7 +199,7 @@ export class LoginController extends Controller {
       await Auth.getSmsCodeApi(phone, this.countryCode);
     } catch (error) {
       MVLog.error(`获取验证码失败: ${describe(error)}`);
-      MVToast.show('获取验证码失败');
+      if (!this.closed) MVToast.show('获取验证码失败');
       return;
     }
     if (!this.closed) void Nav.to('/verifyCode', { phone, area: this.countryCode });
@@ -227,7 +227,12 @@ export class LoginController extends Controller {
   async onTapWechatLogin(): Promise<void> {
     if (!this.isAgreed) return MVToast.show('请先同意协议');
     if (!this.isWechatInstalled) return MVToast.show('未安装微信');
-    await weChat.sendAuth(['snsapi_userinfo'], 'auth');
+    try {
+      await weChat.sendAuth(['snsapi_userinfo'], 'auth');
+    } catch (error) {
+      MVLog.error(`微信授权请求失败: ${describe(error)}`);
+      return;
+    }
     if (this.closed) return;
     this.subscriptions.push(weChat.subscribe((response) => void this.wechatListenResp(response)));
   }

@@ -24,6 +24,7 @@ export class ViSaResultController extends Controller {
   progressColor = '';
   private readonly args: Record<string, unknown>;
   private downloading = false;
+  private closed = false;
   private lingerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor({ args }: ControllerContext) {
@@ -38,6 +39,7 @@ export class ViSaResultController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     if (this.lingerTimer) clearTimeout(this.lingerTimer);
   }
 
@@ -51,7 +53,11 @@ export class ViSaResultController extends Controller {
     if (this.downloading) return;
     this.downloading = true;
     try {
-      if (!(await Tools.requestPermission('storage'))) {
+      const granted = await Tools.requestPermission('storage').catch((error: unknown) => {
+        MVLog.error(`请求存储权限失败: ${describe(error)}`);
+        return false;
+      });
+      if (!granted) {
         MVToast.show('请先开启存储权限');
         return;
       }
@@ -70,12 +76,14 @@ export class ViSaResultController extends Controller {
         overlayState.showProgress(status, progress);
       });
       overlayState.dismissLoading();
+      // The file is saved either way; the offer to open it belongs to this page only.
+      if (this.closed) return;
       if (await showDownloadDoneDialog()) await files.open(path);
     } catch (error) {
       MVLog.error(`文件下载失败: ${describe(error)}`);
       overlayState.showError(`下载失败: ${describe(error)}`, OVERLAY_LINGER_MS);
     } finally {
-      this.dismissLater();
+      if (!this.closed) this.dismissLater();
     }
   }
 

@@ -113,7 +113,7 @@ export class VerifyCodeController extends Controller {
         return;
       }
       MVLoadingDialog.dismiss();
-      MVLog.error(`DataDataData: ${describe(answer)}`);
+      MVLog.error(`DataDataData${describe(answer)}`);
       if (typeof answer?.msg === 'string' && answer.msg !== '') MVToast.show(answer.msg);
     } catch (error) {
       MVLog.error(`验证码登录失败: ${describe(error)}`);

@@ -17,6 +17,7 @@ export class AccountSafePageController extends Controller {
   isWechatInstalled = false;
   /** A binding response is being handled; later ones wait for nothing and are dropped. */
   isHandlingWechatResp = false;
+  private tapping = false;
 
   private unsubscribe: (() => void) | null = null;
   private closed = false;
@@ -85,6 +86,17 @@ export class AccountSafePageController extends Controller {
 
   /** The "微信" row: binds when no WeChat account is bound, otherwise offers to unbind. */
   async handleWechatTap(): Promise<void> {
+    // The status check runs before anything shows; a quick second tap must not open a second flow.
+    if (this.tapping) return;
+    this.tapping = true;
+    try {
+      await this.handleWechatTapOnce();
+    } finally {
+      this.tapping = false;
+    }
+  }
+
+  private async handleWechatTapOnce(): Promise<void> {
     let answer: BindStatusAnswer;
     try {
       answer = (await Auth.checkBindStatusApi()) as BindStatusAnswer;
