@@ -61,6 +61,13 @@ test('a first start: splash, consent with the policy page, home and mine tabs', 
   await expect(page.getByTestId('mine.menu.settings')).toContainText('设置');
   await expect(page.getByTestId('mine.menu.feedback')).toContainText('用户反馈');
   await page.screenshot({ path: testInfo.outputPath('4-mine.png') });
+  // The card and the feedback row are for signed-in users: a guest is sent to sign in.
+  for (const entry of ['mine.user', 'mine.menu.feedback']) {
+    await page.getByTestId(entry).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByTestId('header.back').last().click();
+    await expect(page).toHaveURL(/\/main$/);
+  }
 
   await page.getByTestId('main.tab.0').click();
   await expect(page.getByTestId('home.card.visa')).toBeVisible();

@@ -20,6 +20,7 @@ import { AppSettingsPageController } from '@/pages/mine/setting/appSettings/appS
 import { AppSettingsPage } from '@/pages/mine/setting/appSettings/AppSettingsPage';
 import { SettingsController } from '@/pages/mine/setting/settingsController';
 import { SettingsPage } from '@/pages/mine/setting/SettingsPage';
+import { comingSoonPage } from '@/pages/placeholder/ComingSoonPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
@@ -121,6 +122,9 @@ function buildRoutes(): RouteEntry[] {
       binding: AppRoutes.defaultBinding(AppSettingsPageController, (c) => new AppSettingsPageController(c)),
       transition: 'native',
     },
+    // Profile and feedback pages come later; until then their guarded entries lead somewhere.
+    { path: '/profile', page: comingSoonPage('个人资料'), middlewares: loginGuard(), transition: 'native' },
+    { path: '/feedback', page: comingSoonPage('用户反馈'), middlewares: loginGuard(), transition: 'native' },
     // The About page registers its own controller.
     { path: '/about', page: AboutPage, transition: 'native' },
     {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { isDevelopment } from '@/config';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { urlLauncher } from '@/platform/urlLauncher';
+import { MVLog, describe } from '@/utils/log';
 
 export class WebViewWidgetController extends Controller {
   readonly title: string;
@@ -33,6 +34,10 @@ export class WebViewWidgetController extends Controller {
   }
 
   private async handOver(url: string): Promise<void> {
-    if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
+    try {
+      if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
+    } catch (error) {
+      MVLog.error(`打开微信失败: ${describe(error)}`);
+    }
   }
 }

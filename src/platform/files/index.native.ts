@@ -43,9 +43,18 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
       await removeQuietly(tempUri);
       return { status: result.status, headers: result.headers, errorBody };
     }
+    // The earlier copy steps aside until the new file is in place, and comes back if it is not.
     const target = toUri(request.savePath);
-    await removeQuietly(target);
-    await FS.moveAsync({ from: tempUri, to: target });
+    const earlier = `${target}.previous`;
+    const hadEarlier = (await FS.getInfoAsync(target)).exists;
+    if (hadEarlier) await FS.moveAsync({ from: target, to: earlier });
+    try {
+      await FS.moveAsync({ from: tempUri, to: target });
+    } catch (moveError) {
+      if (hadEarlier) await FS.moveAsync({ from: earlier, to: target }).catch(() => undefined);
+      throw moveError;
+    }
+    if (hadEarlier) await removeQuietly(earlier);
     return { status: result.status, headers: result.headers };
   } catch (e) {
     await removeQuietly(tempUri);

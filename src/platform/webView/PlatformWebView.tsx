@@ -1,8 +1,10 @@
 import { WebView } from 'react-native-webview';
 import type { PlatformWebViewProps } from './types';
 
-// Only web pages load; "weixin://" is offered to the page's decision so it can be handed on.
-const ALLOWED_ORIGINS = ['http://*', 'https://*', 'weixin://*'];
+// Every address reaches our decision below (the web view would otherwise hand addresses outside
+// its list to other apps by itself): web pages load, "weixin://" is offered to the page's own
+// decision so it can be handed to WeChat, and nothing else is opened.
+const ALLOWED_ORIGINS = ['*'];
 
 export function PlatformWebView({ url, style, onProgress, onPageFinished, onShouldStartLoad, debuggable, testID }: PlatformWebViewProps) {
   return (

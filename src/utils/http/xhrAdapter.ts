@@ -75,6 +75,12 @@ export function createXhrAdapter(timeouts: Timeouts) {
       xhr.onreadystatechange = () => {
         if (xhr.readyState === 2 && !done) arm(timeouts.receiveTimeoutMs, RECEIVE_TIMEOUT, 'receive timeout');
       };
+      // No send timeout: while a body is still going up, the wait for the answer has not begun.
+      if (xhr.upload) {
+        xhr.upload.onprogress = () => {
+          if (!done && xhr.readyState < 2) arm(timeouts.connectTimeoutMs, CONNECT_TIMEOUT, 'connect timeout');
+        };
+      }
       xhr.onprogress = () => {
         if (!done) arm(timeouts.receiveTimeoutMs, RECEIVE_TIMEOUT, 'receive timeout');
       };
