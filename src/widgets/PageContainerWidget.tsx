@@ -40,9 +40,7 @@ export function PageContainerWidget({
     return (
       <View style={[{ width, height }, background, styles.center]} testID="page.loading">
         <Background decoration={decoration} />
-        <View style={[styles.spinnerTrack, { width: w(30), height: w(30), borderRadius: w(15) }]}>
-          <ActivityIndicator size={w(24)} color="#2196F3" />
-        </View>
+        <ActivityIndicator size={w(30)} color="#2196F3" testID="page.loading.spinner" />
       </View>
     );
   }
@@ -60,5 +58,4 @@ export function PageContainerWidget({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  spinnerTrack: { borderColor: '#FFFFFF', borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
 });
