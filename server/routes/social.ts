@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../lib/envelope';
 import { absolute, type ServerContext } from '../lib/context';
 import { paged, readPage } from '../lib/paging';
@@ -60,23 +60,26 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
 
   const idOf = (raw: string) => (/^\d{1,9}$/.test(raw) ? Number(raw) : -1);
 
-  app.get('/api/v1/tweets/', async (request) => {
-    const p = readPage(request.query as Record<string, unknown>);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM tweets').get() as { n: number }).n;
-    const rows = db
-      .prepare('SELECT * FROM tweets ORDER BY published DESC, id DESC LIMIT ? OFFSET ?')
-      .all(p.pageSize, p.offset) as TweetRow[];
-    const origin = ctx.originOf(request);
-    return ok(
-      paged(
-        origin,
-        request,
-        p,
-        total,
-        rows.map((t) => tweetJson(t, origin)),
-      ),
-    );
-  });
+  /** One page of a table's rows, in `order`, each shown through `show`. */
+  const listPage =
+    <Row>(table: 'tweets' | 'circles', order: string, show: (row: Row, origin: string) => unknown) =>
+    async (request: FastifyRequest) => {
+      const p = readPage(request.query as Record<string, unknown>);
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const rows = db.prepare(`SELECT * FROM ${table} ORDER BY ${order} LIMIT ? OFFSET ?`).all(p.pageSize, p.offset) as Row[];
+      const origin = ctx.originOf(request);
+      return ok(
+        paged(
+          origin,
+          request,
+          p,
+          total,
+          rows.map((row) => show(row, origin)),
+        ),
+      );
+    };
+
+  app.get('/api/v1/tweets/', listPage<TweetRow>('tweets', 'published DESC, id DESC', tweetJson));
 
   app.get('/api/v1/tweets/:id/', async (request, reply) => {
     const row = db.prepare('SELECT * FROM tweets WHERE id = ?').get(idOf((request.params as { id: string }).id)) as TweetRow | undefined;
@@ -85,21 +88,7 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
     return ok(tweetJson({ ...row, pv: row.pv + 1 }, ctx.originOf(request)));
   });
 
-  app.get('/api/v1/circles/', async (request) => {
-    const p = readPage(request.query as Record<string, unknown>);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM circles').get() as { n: number }).n;
-    const rows = db.prepare('SELECT * FROM circles ORDER BY id LIMIT ? OFFSET ?').all(p.pageSize, p.offset) as CircleRow[];
-    const origin = ctx.originOf(request);
-    return ok(
-      paged(
-        origin,
-        request,
-        p,
-        total,
-        rows.map((c) => circleJson(c, origin)),
-      ),
-    );
-  });
+  app.get('/api/v1/circles/', listPage<CircleRow>('circles', 'id', circleJson));
 
   app.get('/api/v1/circles/:id/', async (request, reply) => {
     const row = db.prepare('SELECT * FROM circles WHERE id = ?').get(idOf((request.params as { id: string }).id)) as CircleRow | undefined;
