@@ -6,7 +6,6 @@ export type AddressKind = 'web' | 'wechat' | 'refused';
 // Browsers drop leading spaces and control characters and every tab or newline before reading
 // an address, so "\tjavascript:" and "java\nscript:" are read the same way here.
 function normalise(url: string): string {
-  // eslint-disable-next-line no-control-regex
   return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
 }
 
