@@ -57,6 +57,7 @@ module.exports = defineConfig([
     files: [
       'server/**',
       'tools/**',
+      'plugins/**',
       'e2e/**',
       'jest/**',
       '*.config.{js,ts,cjs,mjs}',

@@ -9,12 +9,16 @@ const env = {
   mediaHost: process.env.EXPO_PUBLIC_MEDIA_HOST,
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
   universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK,
-  appEnv: process.env.EXPO_PUBLIC_APP_ENV,
 };
 
-/** True in development builds: logs print, the WeChat simulator stands in for the SDK. */
+/**
+ * True in development builds: logs print, the WeChat simulator stands in for the SDK, http is
+ * accepted. src/platform/wechat/index.ts repeats this test inline so that the bundler can drop
+ * the simulator from release builds; keep the two alike.
+ */
 export const isDevelopment: boolean =
-  env.appEnv === 'development' || (env.appEnv !== 'production' && typeof __DEV__ !== 'undefined' && __DEV__);
+  process.env.EXPO_PUBLIC_APP_ENV === 'development' ||
+  (process.env.EXPO_PUBLIC_APP_ENV !== 'production' && typeof __DEV__ !== 'undefined' && __DEV__);
 
 function localServerOrigin(): string {
   // The web build is served by the API server itself, so the page's own origin is the API's.
@@ -29,23 +33,49 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export function resolveApiBaseUrl(value: string | undefined, development: boolean): string {
-  const url = trimSlash(value && value.length > 0 ? value : localServerOrigin());
-  if (!development && !url.startsWith('https://')) {
-    throw new Error(`A release build needs an https API base URL, got "${url}"`);
+export interface Hosts {
+  apiBaseUrl: string;
+  staticHost: string;
+  mediaHost: string;
+}
+
+/**
+ * The API base and the static and media hosts; the two hosts default to the API's address.
+ * Outside development builds every one of them must be https: a release sends no cleartext.
+ */
+export function resolveHosts(values: Partial<Hosts>, development: boolean): Hosts {
+  const apiBaseUrl = trimSlash(values.apiBaseUrl || localServerOrigin());
+  const hosts: Hosts = {
+    apiBaseUrl,
+    staticHost: trimSlash(values.staticHost || apiBaseUrl),
+    mediaHost: trimSlash(values.mediaHost || apiBaseUrl),
+  };
+  if (!development) {
+    for (const [name, url] of Object.entries(hosts)) {
+      if (!/^https:\/\/[^/\s]/i.test(url)) throw new Error(`A release build needs an https ${name}, got "${url}"`);
+    }
   }
-  return url;
+  return hosts;
+}
+
+let hosts: Hosts | null = null;
+
+// Resolved at first use (the HTTP client's set-up at start-up), so a release build with a
+// cleartext address stops there instead of on the first page that shows a picture.
+function resolved(): Hosts {
+  hosts ??= resolveHosts(env, isDevelopment);
+  return hosts;
 }
 
 export const config = {
   get apiBaseUrl(): string {
-    return resolveApiBaseUrl(env.apiBaseUrl, isDevelopment);
+    return resolved().apiBaseUrl;
   },
   get staticHost(): string {
-    return trimSlash(env.staticHost || this.apiBaseUrl);
+    return resolved().staticHost;
   },
   get mediaHost(): string {
-    return trimSlash(env.mediaHost || this.apiBaseUrl);
+    return resolved().mediaHost;
   },
   wechatAppId: env.wechatAppId || 'wx0000000000000000',
   universalLink: env.universalLink || 'https://app.marovel.example/app/',

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
@@ -20,7 +21,11 @@ export interface HeaderAppBarProps {
 
 export const HEADER_HEIGHT = 56;
 
-/** A page's top bar: a back arrow (unless `leading` is given), the title and actions. */
+/**
+ * A page's top bar: a back arrow (unless `leading` is given), the title and actions. The app is
+ * drawn edge to edge, so the bar reaches up under the status bar in its own colour and keeps
+ * its contents below it.
+ */
 export function HeaderAppBar({
   title,
   centerTitle = true,
@@ -37,8 +42,9 @@ export function HeaderAppBar({
     return navigation?.addListener('focus', () => setStatusBarStyle({ icons: 'dark' }));
   }, [navigation]);
   const side = w(56);
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: h(HEADER_HEIGHT), backgroundColor }]} testID="header">
+    <View style={[styles.bar, { height: top + h(HEADER_HEIGHT), paddingTop: top, backgroundColor }]} testID="header">
       <View style={[styles.side, { width: side }]}>
         {leading ?? (
           <Pressable

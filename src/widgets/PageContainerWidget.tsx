@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, w } from '@/core/units';
-import { screenSize, statusBarHeight } from '@/platform/screen';
+import { screenSize } from '@/platform/screen';
 import { HEADER_HEIGHT } from './HeaderAppBar';
 
 /** A colour, or a top-to-bottom gradient, behind the content. */
@@ -35,6 +36,7 @@ export function PageContainerWidget({
   testID,
 }: PageContainerWidgetProps) {
   const { width, height } = screenSize();
+  const { top } = useSafeAreaInsets();
   const background = { backgroundColor: decoration.color ?? '#FFFFFF' };
   if (isLoading) {
     return (
@@ -44,12 +46,13 @@ export function PageContainerWidget({
       </View>
     );
   }
-  const minHeight = isFullScreen ? height : height - h(HEADER_HEIGHT);
+  // Below a header bar, which already takes the status bar's height.
+  const minHeight = isFullScreen ? height : height - top - h(HEADER_HEIGHT);
   return (
     <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always" keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={[{ minHeight }, background]}>
         <Background decoration={decoration} />
-        <View style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? statusBarHeight() : h(10) }}>{children}</View>
+        <View style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? top : h(10) }}>{children}</View>
       </View>
     </ScrollView>
   );

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PullToRefreshScrollView } from '@/common/refresh/PullToRefreshScrollView';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
@@ -39,6 +40,8 @@ function Footer() {
 export function HomePage() {
   const controller = useController(HomeController);
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
+  // The gradient reaches under the status bar; the content starts below it.
+  const { top } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="home.page">
       <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.45]} />
@@ -46,7 +49,7 @@ export function HomePage() {
         <PullToRefreshScrollView
           controller={controller.refreshController}
           onRefresh={onRefresh}
-          style={{ marginTop: h(50) }}
+          style={{ marginTop: top + h(50) }}
           testID="home.scroll"
         >
           <View style={{ paddingHorizontal: w(10) }}>

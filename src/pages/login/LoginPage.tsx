@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { LoginController } from './loginController';
@@ -11,13 +10,10 @@ import { LoginMiddle } from './widgets/LoginMiddle';
 
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="login.page">
       <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.33]} />
-      <View style={{ paddingTop: insets.top }}>
-        <HeaderAppBar title="" backgroundColor="transparent" />
-      </View>
+      <HeaderAppBar title="" backgroundColor="transparent" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} bounces={false}>
         <LoginHeader />
         <LoginMiddle controller={controller} />

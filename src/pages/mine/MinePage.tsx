@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mediaUrl, staticUrl } from '@/config';
 import { registry, useController } from '@/core/registry';
 import { h, r, w } from '@/core/units';
@@ -31,10 +32,12 @@ export const MinePage = observer(function MinePage() {
     if (visible) void controller.onPageShow();
   }, [visible, controller]);
   const { height } = screenSize();
+  // The gradient reaches under the status bar; the content starts below it.
+  const { top } = useSafeAreaInsets();
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} alwaysBounceVertical testID="mine.page">
       <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.2]} />
-      <View style={{ paddingHorizontal: w(15), paddingTop: h(80) }}>
+      <View style={{ paddingHorizontal: w(15), paddingTop: top + h(80) }} testID="mine.content">
         <UserInfo controller={controller} />
         <View style={[styles.card, { marginTop: h(30), borderRadius: r(10) }]}>
           <MenuRow

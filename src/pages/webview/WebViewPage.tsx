@@ -15,26 +15,29 @@ const ProgressLine = observer(function ProgressLine({ controller }: { controller
   );
 });
 
-export function WebViewPage() {
+export const WebViewPage = observer(function WebViewPage() {
   const controller = useController(WebViewWidgetController);
   return (
     <View style={styles.page}>
       <HeaderAppBar title={controller.title} />
       <View style={styles.body}>
-        <PlatformWebView
-          testID="webview"
-          style={styles.body}
-          url={controller.url}
-          debuggable={controller.debuggable}
-          onProgress={(percent) => controller.onProgress(percent)}
-          onPageFinished={(url) => controller.onPageFinished(url)}
-          onShouldStartLoad={(url) => controller.shouldStartLoad(url)}
-        />
-        <ProgressLine controller={controller} />
+        {controller.loadsFirstAddress && (
+          <PlatformWebView
+            testID="webview"
+            style={styles.body}
+            url={controller.url}
+            debuggable={controller.debuggable}
+            geolocationEnabled={controller.geolocationEnabled}
+            onProgress={(percent) => controller.onProgress(percent)}
+            onPageFinished={(url) => controller.onPageFinished(url)}
+            onShouldStartLoad={(url) => controller.shouldStartLoad(url)}
+          />
+        )}
+        {controller.loadsFirstAddress && <ProgressLine controller={controller} />}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

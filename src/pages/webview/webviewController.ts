@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isDevelopment } from '@/config';
+import { config, isDevelopment } from '@/config';
 import { Controller, type ControllerContext } from '@/core/registry';
+import { addressKind, isSameOrigin, schemeOf } from '@/platform/webView/addressPolicy';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { MVLog, describe } from '@/utils/log';
 
@@ -9,12 +10,31 @@ export class WebViewWidgetController extends Controller {
   readonly url: string;
   progress = 0;
   readonly debuggable = isDevelopment;
+  /** True only while the view shows our own pages (the static host's origin). */
+  geolocationEnabled: boolean;
 
   constructor({ args }: ControllerContext) {
     super();
     this.title = typeof args.title === 'string' ? args.title : '';
     this.url = typeof args.url === 'string' ? args.url : '';
-    makeObservable(this, { progress: observable, onProgress: action, onPageFinished: action });
+    this.geolocationEnabled = this.isOwnPage(this.url);
+    makeObservable(this, {
+      progress: observable,
+      geolocationEnabled: observable,
+      onProgress: action,
+      onPageFinished: action,
+      shouldStartLoad: action,
+    });
+  }
+
+  /** The first address gets the same decision as every later one. */
+  override onInit(): void {
+    if (!this.loadsFirstAddress) this.decide(this.url);
+  }
+
+  /** False when the first address is not a web page: the view then loads nothing. */
+  get loadsFirstAddress(): boolean {
+    return addressKind(this.url) === 'web';
   }
 
   onProgress(percent: number): void {
@@ -25,12 +45,30 @@ export class WebViewWidgetController extends Controller {
     this.progress = 1;
   }
 
-  /** WeChat links go to the WeChat app when one can take them; everything else loads here. */
+  /** Web pages load here; WeChat links go to the WeChat app when one can take them; nothing else opens. */
   shouldStartLoad(url: string): boolean {
-    if (!url.startsWith('weixin://')) return true;
-    void this.handOver(url);
-    // Decided after asking the system; until then the page stays where it is.
-    return false;
+    const load = this.decide(url);
+    // Once the view has left our pages, no later page gets the location, even back on ours.
+    if (load && !this.isOwnPage(url)) this.geolocationEnabled = false;
+    return load;
+  }
+
+  private decide(url: string): boolean {
+    switch (addressKind(url)) {
+      case 'web':
+        return true;
+      case 'wechat':
+        // Decided after asking the system; until then the page stays where it is.
+        void this.handOver(url);
+        return false;
+      case 'refused':
+        MVLog.error(`不支持的网页地址: ${schemeOf(url) ?? url.slice(0, 20)}`);
+        return false;
+    }
+  }
+
+  private isOwnPage(url: string): boolean {
+    return isSameOrigin(url, config.staticHost);
   }
 
   private async handOver(url: string): Promise<void> {

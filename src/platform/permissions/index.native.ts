@@ -15,7 +15,9 @@ function androidPermission(name: PermissionName): Permission | null {
     case 'camera':
       return P.CAMERA;
     case 'photos':
-      return modern ? P.READ_MEDIA_IMAGES : P.READ_EXTERNAL_STORAGE;
+      // Before Android 13 the system picker hands over the chosen picture without any permission,
+      // and the legacy storage pair is blocked in the manifest (asking for it would always fail).
+      return modern ? P.READ_MEDIA_IMAGES : null;
     case 'audio':
       return modern ? P.READ_MEDIA_AUDIO : P.READ_EXTERNAL_STORAGE;
     case 'videos':

@@ -1,4 +1,4 @@
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 // Screen-size adaptation against the 375 x 812 design canvas.
 
@@ -23,8 +23,4 @@ export function scaleFactors(size: ScreenSize = screenSize()): { sw: number; sh:
   const sw = size.width / DESIGN_WIDTH;
   const sh = Math.max(size.height, MIN_HEIGHT) / DESIGN_HEIGHT;
   return { sw, sh, sr: Math.min(sw, sh) };
-}
-
-export function statusBarHeight(): number {
-  return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 }

@@ -1,17 +1,27 @@
 import { WebView } from 'react-native-webview';
+import { addressKind } from './addressPolicy';
 import type { PlatformWebViewProps } from './types';
 
-// Every address reaches our decision below (the web view would otherwise hand addresses outside
-// its list to other apps by itself): web pages load, "weixin://" is offered to the page's own
-// decision so it can be handed to WeChat, and nothing else is opened.
+// Every address reaches the page's decision below (the web view would otherwise hand addresses
+// outside its list to other apps by itself). The first address is not a navigation and is never
+// offered to that decision, so it is checked here: only web pages load.
 const ALLOWED_ORIGINS = ['*'];
 
-export function PlatformWebView({ url, style, onProgress, onPageFinished, onShouldStartLoad, debuggable, testID }: PlatformWebViewProps) {
+export function PlatformWebView({
+  url,
+  style,
+  onProgress,
+  onPageFinished,
+  onShouldStartLoad,
+  debuggable,
+  geolocationEnabled,
+  testID,
+}: PlatformWebViewProps) {
   return (
     <WebView
       testID={testID}
       style={style}
-      source={{ uri: url }}
+      source={{ uri: addressKind(url) === 'web' ? url : 'about:blank' }}
       originWhitelist={ALLOWED_ORIGINS}
       javaScriptEnabled
       domStorageEnabled
@@ -19,17 +29,14 @@ export function PlatformWebView({ url, style, onProgress, onPageFinished, onShou
       allowsInlineMediaPlayback={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
-      geolocationEnabled
+      geolocationEnabled={geolocationEnabled}
       allowsBackForwardNavigationGestures
       webviewDebuggingEnabled={debuggable}
       sharedCookiesEnabled={false}
       thirdPartyCookiesEnabled={false}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
-      onShouldStartLoadWithRequest={(request) => {
-        if (!/^(https?|weixin):/i.test(request.url)) return false;
-        return onShouldStartLoad(request.url);
-      }}
+      onShouldStartLoadWithRequest={(request) => request.url === 'about:blank' || onShouldStartLoad(request.url)}
     />
   );
 }

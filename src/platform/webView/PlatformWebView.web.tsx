@@ -1,12 +1,21 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { addressKind } from './addressPolicy';
 import type { PlatformWebViewProps } from './types';
 
 // The browser edition shows the page in an iframe. Progress is coarse (started, finished);
 // link decisions are possible only for pages of our own origin, whose links we can see.
-export function PlatformWebView({ url, style, onProgress, onPageFinished, onShouldStartLoad, testID }: PlatformWebViewProps) {
+export function PlatformWebView({
+  url,
+  style,
+  onProgress,
+  onPageFinished,
+  onShouldStartLoad,
+  geolocationEnabled,
+  testID,
+}: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const safeUrl = /^https?:\/\//i.test(url) ? url : 'about:blank';
+  const safeUrl = addressKind(url) === 'web' ? url : 'about:blank';
 
   useEffect(() => {
     onProgress(10);
@@ -38,7 +47,7 @@ export function PlatformWebView({ url, style, onProgress, onPageFinished, onShou
         src: safeUrl,
         onLoad,
         style: { border: 0, width: '100%', height: '100%' },
-        allow: 'autoplay; geolocation; fullscreen',
+        allow: geolocationEnabled ? 'autoplay; geolocation; fullscreen' : 'autoplay; fullscreen',
         title: 'webview',
       })}
     </View>

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PlatformWebViewProps {
+  /** The first address; anything but an http(s) page is not loaded. */
   url: string;
   style?: StyleProp<ViewStyle>;
   /** Loading progress of the current page, 0 to 100. */
@@ -10,5 +11,7 @@ export interface PlatformWebViewProps {
   onShouldStartLoad(url: string): boolean;
   /** Content debugging (development builds only). */
   debuggable: boolean;
+  /** Pages may ask for the device's location (our own pages only). */
+  geolocationEnabled: boolean;
   testID?: string;
 }

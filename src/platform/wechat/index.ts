@@ -1,6 +1,4 @@
-import { isDevelopment } from '@/config';
 import { createResponseStream } from './responseStream';
-import { createSimulatedWeChat } from './simulator';
 import type { WeChat } from './types';
 
 export type { WeChat, WeChatResponse } from './types';
@@ -17,4 +15,12 @@ function unavailable(): WeChat {
   };
 }
 
-export const weChat: WeChat = isDevelopment ? createSimulatedWeChat() : unavailable();
+// A release build must not carry the simulator at all. The bundler inlines EXPO_PUBLIC_APP_ENV
+// and drops this branch, and the require in it, only when the test is written out here: it is
+// config's isDevelopment, spelled inline.
+export const weChat: WeChat =
+  process.env.EXPO_PUBLIC_APP_ENV === 'development' ||
+  (process.env.EXPO_PUBLIC_APP_ENV !== 'production' && typeof __DEV__ !== 'undefined' && __DEV__)
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always bundle it
+      (require('./simulator') as typeof import('./simulator')).createSimulatedWeChat()
+    : unavailable();

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { staticUrl } from '@/config';
 import { registry } from '@/core/registry';
 import { fakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { fakeWebView } from '@/platform/webView/fake';
+import { logSink } from '@/utils/log';
 import { WebViewWidgetController } from '../webviewController';
 import { WebViewPage } from '../WebViewPage';
 
@@ -13,6 +15,10 @@ function open(args: Record<string, unknown>) {
   render(<WebViewPage />);
   return registry.find(WebViewWidgetController);
 }
+
+beforeAll(() => {
+  logSink.enabled = false;
+});
 
 describe('in-app web page', () => {
   it('shows the title and loads the address; without a title the header is empty', () => {
@@ -45,6 +51,45 @@ describe('in-app web page', () => {
     await flush();
     expect(fakeUrlLauncher.opened).toEqual(opened);
     expect(fakeWebView.last!.onShouldStartLoad('https://example.test/next')).toBe(true);
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)', false, []],
+    ['a local file', 'file:///sdcard/a.html', false, []],
+    ['a WeChat link', 'WEIXIN://dl/business', true, ['WEIXIN://dl/business']],
+  ])('a first address that is %s loads nothing; WeChat gets its link', async (_name, url, installed, opened) => {
+    fakeUrlLauncher.reset();
+    if (installed) fakeUrlLauncher.openableSchemes.add('weixin');
+    fakeWebView.last = null;
+    open({ url, title: '活动' });
+    await flush();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(fakeWebView.last).toBeNull();
+    expect(fakeUrlLauncher.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['WeiXin://dl/business', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;end', false],
+    ['HTTPS://example.test/next', true],
+  ])('a navigation to %j is allowed: %s', (url, allowed) => {
+    fakeUrlLauncher.reset();
+    open({ url: 'https://example.test/' });
+    expect(fakeWebView.last!.onShouldStartLoad(url)).toBe(allowed);
+  });
+
+  it('offers the location to our own pages only, and not again once the view has left them', () => {
+    open({ url: 'https://example.test/' });
+    expect(fakeWebView.last!.geolocationEnabled).toBe(false);
+    open({ url: staticUrl('/front/privacy_agreement_v2.html') });
+    expect(fakeWebView.last!.geolocationEnabled).toBe(true);
+    act(() => void fakeWebView.last!.onShouldStartLoad(staticUrl('/front/service_agreement_v2.html')));
+    expect(fakeWebView.last!.geolocationEnabled).toBe(true);
+    act(() => void fakeWebView.last!.onShouldStartLoad('https://example.test/elsewhere'));
+    expect(fakeWebView.last!.geolocationEnabled).toBe(false);
+    act(() => void fakeWebView.last!.onShouldStartLoad(staticUrl('/front/privacy_agreement_v2.html')));
+    expect(fakeWebView.last!.geolocationEnabled).toBe(false);
   });
 
   it('each opening reads its own arguments', () => {
