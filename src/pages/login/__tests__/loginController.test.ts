@@ -138,6 +138,11 @@ describe('password sign-in', () => {
     ['a transfer failure', () => api.loginByAccountApi.mockRejectedValue(new Error('offline')), '登录失败'],
     ['an answer without is_guest', () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: 1 } }), '登录失败'],
     [
+      'an empty token',
+      () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: '', expiry: 1, user: { is_guest: false } } }),
+      '登录失败',
+    ],
+    [
       'an expiry that is not an integer',
       () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: '1', user: { is_guest: false } } }),
       '登录失败',
