@@ -202,6 +202,33 @@ describe('SMS code and countdown', () => {
   });
 });
 
+describe('a login page that closes meanwhile', () => {
+  it('a tap still pending when the page closes sends nothing', async () => {
+    jest.useFakeTimers();
+    const c = await controller();
+    fill(c, '13800138000', 'marovel123');
+    c.onTapToLogin();
+    c.onClose();
+    jest.advanceTimersByTime(300);
+    expect(api.loginByAccountApi).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['answered', () => undefined],
+    ['failed', () => api.getSmsCodeApi.mockRejectedValue(new Error('500'))],
+  ])('a code request %s after the page closed opens nothing and shows nothing', async (_name, arrange) => {
+    const c = await controller({ isReviewing: false });
+    fill(c, '13900139000');
+    arrange();
+    const asking = c.loginByVerifyCode();
+    c.onClose();
+    await asking;
+    expect(Nav.to).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('WeChat sign-in', () => {
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
