@@ -14,8 +14,6 @@ import { MAINLAND_PHONE, loginFormFailure, type LoginType } from './loginForm';
 import { WeChatAuthorisation, isWeChatInstalled, registerWeChat } from './weChatAuth';
 import { signInWithWeChat } from './weChatSignIn';
 
-export type { LoginType } from './loginForm';
-
 export const LOGIN_BUTTON_TEXT = '立即登录';
 
 export class LoginController extends Controller {
