@@ -6,6 +6,7 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { InitService } from '@/services/initService';
 import { HttpApi } from '@/utils/http/http';
@@ -45,7 +46,7 @@ function wireServices(): void {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestToken: () => Auth.getGuestTokenApi(),
+    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
     showToast: (message) => MVToast.show(message),
   });
 }

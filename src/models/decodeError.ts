@@ -8,7 +8,11 @@ export class DecodeError extends Error {
 
 export type JsonMap = Record<string, unknown>;
 
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new DecodeError(`${what} is not a JSON object`);
-  return value as JsonMap;
+  if (!isJsonMap(value)) throw new DecodeError(`${what} is not a JSON object`);
+  return value;
 }

@@ -79,5 +79,7 @@ const darkTheme: AppThemeData = {
 export const AppTheme = { lightTheme, darkTheme };
 
 export function useAppTheme(): AppThemeData {
-  return useTheme<AppThemeData>();
+  const theme = useTheme<Partial<AppThemeData>>();
+  // Drawn outside the app's provider (a page on its own, in a test), the light theme stands in.
+  return theme.app && theme.navigation ? (theme as AppThemeData) : lightTheme;
 }

@@ -1,22 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Auth, SignInAnswerError, readSignInAnswer } from '@/apis/user/auth';
+import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
-import { config, staticUrl } from '@/config';
+import { staticUrl } from '@/config';
 import { debounce } from '@/core/debounce';
 import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
-import { weChat, type WeChatResponse } from '@/platform/wechat';
+import { SmsCountdown } from '@/core/smsCountdown';
+import type { WeChatResponse } from '@/platform/wechat';
 import { MVLog, describe } from '@/utils/log';
-import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
-import { completeSignIn } from './signInOutcome';
-
-export type LoginType = 'phone' | 'account';
+import { signInByAccount } from './accountSignIn';
+import { MAINLAND_PHONE, loginFormFailure, type LoginType } from './loginForm';
+import { WeChatAuthorisation, isWeChatInstalled, registerWeChat } from './weChatAuth';
+import { signInWithWeChat } from './weChatSignIn';
 
 export const LOGIN_BUTTON_TEXT = '立即登录';
-const COUNTDOWN_SECONDS = 60;
-
-type Answer = { code?: unknown; msg?: unknown } | null | undefined;
 
 export class LoginController extends Controller {
   /** The phone-number field; in account mode also the account name. */
@@ -25,29 +23,29 @@ export class LoginController extends Controller {
   countryCode = '86';
   isPasswordVisible = false;
   loginType: LoginType = 'phone';
-  countdown = COUNTDOWN_SECONDS;
   isAgreed = false;
-  readonly phoneRegExp = /^1[0-9]{10}$/;
-  isCounting = false;
+  readonly phoneRegExp = MAINLAND_PHONE;
   loginButtonText = LOGIN_BUTTON_TEXT;
   isReviewing = true;
   isWechatInstalled = false;
-  isHandlingWechatResp = false;
 
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private readonly subscriptions: (() => void)[] = [];
+  /** The resend wait that disables the main button once a code was asked for. */
+  private readonly _timer = new SmsCountdown({
+    onTick: (countdown) => (this.loginButtonText = `${countdown}秒后重新获取验证码`),
+    onEnd: () => (this.loginButtonText = LOGIN_BUTTON_TEXT),
+  });
+  private readonly weChatAuth = new WeChatAuthorisation('auth', signInWithWeChat);
   private closed = false;
 
   constructor(_context: ControllerContext) {
     super();
-    makeObservable<LoginController, 'tick'>(this, {
+    makeObservable(this, {
       phoneController: observable,
       passwordController: observable,
       countryCode: observable,
       isPasswordVisible: observable,
       loginType: observable,
       isAgreed: observable,
-      isCounting: observable,
       loginButtonText: observable,
       isReviewing: observable,
       isWechatInstalled: observable,
@@ -57,11 +55,23 @@ export class LoginController extends Controller {
       togglePasswordVisible: action,
       toggleAgreed: action,
       onTapChangeLoginType: action,
-      initTimer: action,
-      tick: action,
       setReviewing: action,
       setWechatInstalled: action,
     });
+  }
+
+  /** The countdown runs; the main button is disabled. */
+  get isCounting(): boolean {
+    return this._timer.isCounting;
+  }
+
+  get countdown(): number {
+    return this._timer.countdown;
+  }
+
+  /** A WeChat response is being handled. */
+  get isHandlingWechatResp(): boolean {
+    return this.weChatAuth.isHandling;
   }
 
   override async onInit(): Promise<void> {
@@ -78,9 +88,8 @@ export class LoginController extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    if (this._timer) clearInterval(this._timer);
-    this._timer = null;
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this._timer.dispose();
+    this.weChatAuth.close();
   }
 
   setReviewing(value: boolean): void {
@@ -121,20 +130,11 @@ export class LoginController extends Controller {
   }
 
   async checkWechatInstalled(): Promise<void> {
-    try {
-      this.setWechatInstalled(await weChat.isInstalled());
-    } catch (error) {
-      MVLog.error(`检查微信安装状态失败: ${describe(error)}`);
-      this.setWechatInstalled(false);
-    }
+    this.setWechatInstalled(await isWeChatInstalled());
   }
 
-  async initWeChatLogin(): Promise<void> {
-    try {
-      await weChat.register(config.wechatAppId, config.universalLink);
-    } catch (error) {
-      MVLog.error(`微信注册失败: ${describe(error)}`);
-    }
+  initWeChatLogin(): Promise<void> {
+    return registerWeChat();
   }
 
   onTapChangeLoginType(): void {
@@ -152,44 +152,18 @@ export class LoginController extends Controller {
 
   /** The first failing check shows its toast. */
   validateForm(): boolean {
-    const phone = this.phoneController;
-    const password = this.passwordController;
-    const failure =
-      !phone || !this.phoneRegExp.test(phone)
-        ? '请输入格式正确的手机号'
-        : this.loginType === 'account' && !password
-          ? '请输入密码'
-          : this.loginType === 'account' && password.length < 6
-            ? '密码长度不能小于6位'
-            : this.loginType === 'account' && password.length > 12
-              ? '密码长度不能大于12位'
-              : !this.isAgreed
-                ? '请先同意协议'
-                : null;
+    const failure = loginFormFailure({
+      phone: this.phoneController,
+      password: this.passwordController,
+      loginType: this.loginType,
+      isAgreed: this.isAgreed,
+    });
     if (failure) MVToast.show(failure);
     return failure === null;
   }
 
-  async loginByAccount(): Promise<void> {
-    const account = this.phoneController;
-    const password = this.passwordController;
-    MVLog.info(`账号登录${account}`);
-    MVLoadingDialog.show();
-    try {
-      const answer = (await Auth.loginByAccountApi(account, password)) as Answer;
-      MVLog.info(`账号登录 - data: ${describe(answer)}`);
-      if (answer?.code === 0) {
-        await completeSignIn(answer);
-        return;
-      }
-      MVLoadingDialog.dismiss();
-      MVLog.error(`DataDataData${describe(answer)}`);
-      MVToast.show(typeof answer?.msg === 'string' && answer.msg ? answer.msg : '登录失败');
-    } catch (error) {
-      MVLog.error(`账号登录失败: ${describe(error)}`);
-      MVLoadingDialog.dismiss();
-      MVToast.show('登录失败');
-    }
+  loginByAccount(): Promise<void> {
+    return signInByAccount(this.phoneController, this.passwordController);
   }
 
   async loginByVerifyCode(): Promise<void> {
@@ -206,67 +180,16 @@ export class LoginController extends Controller {
   }
 
   initTimer(): void {
-    if (this._timer) clearInterval(this._timer);
-    this.isCounting = true;
-    this._timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.countdown >= 1) {
-      this.countdown -= 1;
-      this.loginButtonText = `${this.countdown}秒后重新获取验证码`;
-    } else if (this.isCounting) {
-      if (this._timer) clearInterval(this._timer);
-      this._timer = null;
-      this.loginButtonText = LOGIN_BUTTON_TEXT;
-      this.isCounting = false;
-      this.countdown = COUNTDOWN_SECONDS;
-    }
+    this._timer.start();
   }
 
   async onTapWechatLogin(): Promise<void> {
     if (!this.isAgreed) return MVToast.show('请先同意协议');
     if (!this.isWechatInstalled) return MVToast.show('未安装微信');
-    try {
-      await weChat.sendAuth(['snsapi_userinfo'], 'auth');
-    } catch (error) {
-      MVLog.error(`微信授权请求失败: ${describe(error)}`);
-      return;
-    }
-    if (this.closed) return;
-    this.subscriptions.push(weChat.subscribe((response) => void this.wechatListenResp(response)));
+    await this.weChatAuth.request();
   }
 
-  async wechatListenResp(response: WeChatResponse): Promise<void> {
-    if (this.closed || this.isHandlingWechatResp) return;
-    this.isHandlingWechatResp = true;
-    MVLog.info(`微信登录回调${describe(response)}`);
-    MVLoadingDialog.show();
-    try {
-      if (response.kind !== 'auth' || !response.code) {
-        MVToast.show('微信授权失败');
-        MVLoadingDialog.dismiss();
-        return;
-      }
-      try {
-        const answer = (await Auth.loginByWeChatApi(response.code)) as Answer;
-        if (answer?.code !== 0) throw new Error(`微信登录被拒绝: ${describe(answer)}`);
-        const session = readSignInAnswer(answer);
-        await Auth.saveSignInApi(answer);
-        MVLoadingDialog.dismiss();
-        if (!session.isPhoneVerified) {
-          void Nav.to('/bindPhone');
-        } else {
-          MVToast.show('微信登录成功');
-          void Nav.offAll('/main');
-        }
-      } catch (error) {
-        MVLog.error(`微信登录失败: ${error instanceof SignInAnswerError ? error.message : describe(error)}`);
-        MVLoadingDialog.dismiss();
-        MVToast.show('微信登录失败');
-      }
-    } finally {
-      this.isHandlingWechatResp = false;
-    }
+  wechatListenResp(response: WeChatResponse): Promise<void> {
+    return this.weChatAuth.handle(response);
   }
 }

@@ -1,5 +1,7 @@
-import { Auth, SignInAnswerError } from '@/apis/user/auth';
+import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
+import { DecodeError } from '@/models/decodeError';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -12,9 +14,9 @@ import { MVToast } from '@/widgets/mvToast';
 export async function completeSignIn(answer: unknown): Promise<void> {
   let saved = false;
   try {
-    saved = await Auth.saveSignInApi(answer);
+    saved = await Auth.saveSignInApi(SessionAnswer.ofSignInAnswer(answer));
   } catch (error) {
-    if (!(error instanceof SignInAnswerError)) throw error;
+    if (!(error instanceof DecodeError)) throw error;
     MVLog.error(`登录应答无效: ${describe(error)}`);
   }
   MVLoadingDialog.dismiss();

@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { Controller } from '@/core/registry';
+import { DecodeError } from '@/models/decodeError';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { MVLog, describe } from '@/utils/log';
 import { PrivacyPolicyDialog } from '@/widgets/PrivacyPolicyDialog';
 
@@ -25,22 +27,20 @@ export class MainController extends Controller {
     this.currentIndex = index;
   }
 
-  /** Makes sure a session is stored, asking the server for a guest token when none is. */
+  /**
+   * Makes sure a session is stored, asking the server for a guest token when none is. An answer
+   * without "data" stores nothing; a failed request or an unusable session fails the start-up.
+   */
   async verifyAuthInfo(): Promise<void> {
     if (await Storage.getLocalTokenApi()) return;
-    let body: { data?: { token?: unknown; expiry?: unknown } | null } | null;
+    let session: SessionAnswer | null;
     try {
-      body = (await Auth.getGuestTokenApi()) as typeof body;
+      session = SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi());
     } catch (error) {
-      MVLog.error(`获取游客token失败: ${describe(error)}`);
+      MVLog.error(`${error instanceof DecodeError ? '游客token格式错误' : '获取游客token失败'}: ${describe(error)}`);
       throw error;
     }
-    const data = body?.data;
-    if (!data) return;
-    if (typeof data.token !== 'string' || typeof data.expiry !== 'number' || !Number.isInteger(data.expiry)) {
-      throw new Error('游客token格式错误');
-    }
-    await Storage.setLocalAuthApi(data.token, data.expiry);
+    if (session) await Storage.setLocalAuthApi(session.token, session.expiry);
   }
 
   async _checkPrivacyPolicy(): Promise<void> {

@@ -8,12 +8,18 @@ import { MVLog, describe } from '@/utils/log';
 
 export const GUEST_TOKEN_PATH = '/api/v1/auth/login/guest/';
 
+/** The usable session of a guest-token answer. */
+export interface GuestSession {
+  token: string;
+  expiry: number;
+}
+
 export interface InterceptorDeps {
   getLocalToken(): Promise<string | null>;
   removeLocalAuth(): Promise<boolean>;
   setLocalAuth(token: string, expiry: number): Promise<boolean>;
-  /** The guest-token request; answers the decoded body. */
-  requestGuestToken(): Promise<unknown>;
+  /** The guest-token request, read: its session, or null (or a failure) when it offers none usable. */
+  requestGuestSession(): Promise<GuestSession | null>;
   showToast(message: string): void;
 }
 
@@ -45,26 +51,19 @@ function isGuestTokenRequest(config: InternalAxiosRequestConfig | undefined): bo
   return (config?.url ?? '').split('?')[0] === GUEST_TOKEN_PATH;
 }
 
-function usableGuestAnswer(body: unknown): { token: string; expiry: number } | null {
-  const data = (body as { data?: unknown } | null | undefined)?.data as { token?: unknown; expiry?: unknown } | null | undefined;
-  if (!data || typeof data.token !== 'string' || typeof data.expiry !== 'number' || !Number.isInteger(data.expiry)) return null;
-  return { token: data.token, expiry: data.expiry };
-}
-
 /** Clears the session and stores a fresh guest token; false when none could be had. */
 async function recoverSession(): Promise<boolean> {
   const d = required();
   await d.removeLocalAuth();
-  let body: unknown;
+  let session: GuestSession | null;
   try {
-    body = await d.requestGuestToken();
+    session = await d.requestGuestSession();
   } catch (error) {
     MVLog.error(`获取游客token失败: ${describe(error)}`);
     return false;
   }
-  const answer = usableGuestAnswer(body);
-  if (!answer) return false;
-  await d.setLocalAuth(answer.token, answer.expiry);
+  if (!session) return false;
+  await d.setLocalAuth(session.token, session.expiry);
   return true;
 }
 

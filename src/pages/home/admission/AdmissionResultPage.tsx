@@ -6,9 +6,9 @@ import { AppText } from '@/core/ui/AppText';
 import { h, sp } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
-import { textOf } from '../visa/visaRecord';
-import { NetworkPicture } from '../visa/widgets/NetworkPicture';
-import { QueryColors } from '../visa/widgets/queryStyles';
+import { textOf } from '../recordText';
+import { NetworkPicture } from '../widgets/NetworkPicture';
+import { QueryColors } from '../widgets/queryStyles';
 import { AdmissionResultController } from './admissionResultController';
 import { IPS_PICTURE, USM_PICTURE } from './AdmissionQueryPage';
 

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller, type ControllerContext } from '@/core/registry';
+import { isJsonMap as isEntry } from '@/models/decodeError';
 import { MVLog, describe } from '@/utils/log';
-import { isJsonMap as isEntry, textOf } from '../visa/visaRecord';
+import { textOf } from '../recordText';
 
 export type AdmissionEntry = Record<string, unknown>;
 

@@ -7,9 +7,10 @@ import { h, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import { ViSaResultController } from './visaResultController';
-import { SUMMARY_ROWS, VISA_DOCUMENTS, cssColorOf, documentRefOf, ringValueOf, textOf, type VisaDocument } from './visaRecord';
+import { textOf } from '../recordText';
+import { QueryColors } from '../widgets/queryStyles';
+import { SUMMARY_ROWS, VISA_DOCUMENTS, cssColorOf, documentRefOf, ringValueOf, type VisaDocument } from './visaRecord';
 import { ProgressRing } from '@/core/ui/ProgressRing';
-import { QueryColors } from './widgets/queryStyles';
 
 const VisaProgress = observer(function VisaProgress({ controller }: { controller: ViSaResultController }) {
   const color = cssColorOf(controller.progressColor);

@@ -1,7 +1,7 @@
 import { Storage } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
+import { isJsonMap } from '@/models/decodeError';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
-import { isJsonMap } from './visaRecord';
 
 export { QUERY_FAILED } from '../passportQueryController';
 

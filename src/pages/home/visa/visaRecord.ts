@@ -1,4 +1,6 @@
-// Reading a visa record: the ring's colour and value, the documents and shown values.
+import { isJsonMap } from '@/models/decodeError';
+
+// Reading a visa record: the ring's colour and value, and its documents.
 
 export type VisaRecord = Record<string, unknown>;
 
@@ -32,10 +34,6 @@ export const FALLBACK_PROGRESS_COLOR = '0xff9e9e9e';
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 const ARGB_LITERAL = /^0x[0-9a-fA-F]{8}$/;
 
-export function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** "0xff" and the six digits of `color.back_line_fill` ("#RRGGBB"), always opaque. */
 export function progressColorOf(record: VisaRecord): string {
   const fill = isJsonMap(record.color) ? record.color.back_line_fill : undefined;
@@ -63,14 +61,6 @@ export function ringValueOf(progress: unknown): number {
     typeof progress === 'number' ? progress : typeof progress === 'string' && progress.trim() !== '' ? Number(progress) : Number.NaN;
   if (!Number.isFinite(number)) return 0;
   return Math.min(1, Math.max(0, number / 100));
-}
-
-/** A record value as shown: absent values are empty, other non-texts show their text form. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** The document reference under `key`, or null when the record has none. */

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { VisaApi } from '@/apis/university/visa';
 import { Controller, type ControllerContext } from '@/core/registry';
+import { isJsonMap } from '@/models/decodeError';
 import { files } from '@/platform/files';
 import { overlayState } from '@/platform/overlays';
 import { MVLog, describe } from '@/utils/log';
 import { Tools } from '@/utils/tools/tool';
 import { MVToast } from '@/widgets/mvToast';
-import { VISA_DOCUMENTS, documentRefOf, isJsonMap, progressColorOf, type VisaRecord } from './visaRecord';
+import { VISA_DOCUMENTS, documentRefOf, progressColorOf, type VisaRecord } from './visaRecord';
 import { showDownloadDoneDialog } from './widgets/DownloadDoneDialog';
 
 /** How long the failure mark stays, and how long after a download its overlay may linger. */

@@ -138,6 +138,11 @@ describe('password sign-in', () => {
     ['a transfer failure', () => api.loginByAccountApi.mockRejectedValue(new Error('offline')), '登录失败'],
     ['an answer without is_guest', () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: 1 } }), '登录失败'],
     [
+      'an empty token',
+      () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: '', expiry: 1, user: { is_guest: false } } }),
+      '登录失败',
+    ],
+    [
       'an expiry that is not an integer',
       () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: '1', user: { is_guest: false } } }),
       '登录失败',
@@ -194,6 +199,33 @@ describe('SMS code and countdown', () => {
     jest.advanceTimersByTime(1000);
     expect(c.loginButtonText).toBe('59秒后重新获取验证码');
     c.onClose();
+  });
+});
+
+describe('a login page that closes meanwhile', () => {
+  it('a tap still pending when the page closes sends nothing', async () => {
+    jest.useFakeTimers();
+    const c = await controller();
+    fill(c, '13800138000', 'marovel123');
+    c.onTapToLogin();
+    c.onClose();
+    jest.advanceTimersByTime(300);
+    expect(api.loginByAccountApi).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['answered', () => undefined],
+    ['failed', () => api.getSmsCodeApi.mockRejectedValue(new Error('500'))],
+  ])('a code request %s after the page closed opens nothing and shows nothing', async (_name, arrange) => {
+    const c = await controller({ isReviewing: false });
+    fill(c, '13900139000');
+    arrange();
+    const asking = c.loginByVerifyCode();
+    c.onClose();
+    await asking;
+    expect(Nav.to).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });
 

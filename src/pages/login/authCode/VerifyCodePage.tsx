@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useController } from '@/core/registry';
+import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
@@ -53,17 +54,17 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
             </View>
           )}
         />
-        <Pressable
+        <AppButton
+          preset="text"
+          label={c.codeButtonText}
           onPress={() => c.onTapGetVerifyCode()}
           disabled={c.isCounting}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: c.isCounting }}
           hitSlop={8}
           style={[styles.resend, { marginTop: h(20), marginRight: (screenWidth - width) / 2 }]}
+          labelStyle={[styles.resendEnabled, { fontSize: sp(12) }]}
+          disabledLabelStyle={styles.resendDisabled}
           testID="verifyCode.resend"
-        >
-          <AppText style={[{ fontSize: sp(12) }, c.isCounting ? styles.resendDisabled : styles.resendEnabled]}>{c.codeButtonText}</AppText>
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
 import { debounce } from '@/core/debounce';
 import { Controller, type ControllerContext } from '@/core/registry';
+import { SmsCountdown } from '@/core/smsCountdown';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -10,7 +11,6 @@ import { completeSignIn } from '../signInOutcome';
 export const CODE_LENGTH = 6;
 export const CODE_BUTTON_TEXT = '获取验证码';
 export const RESEND_BUTTON_TEXT = '重新获取验证码';
-const COUNTDOWN_SECONDS = 60;
 
 type Answer = { code?: unknown; msg?: unknown } | null | undefined;
 
@@ -24,11 +24,12 @@ export class VerifyCodeController extends Controller {
   readonly area: string;
   /** The six code cells' text, digits only. */
   codeController = '';
-  countdown = COUNTDOWN_SECONDS;
-  isCounting = true;
   codeButtonText = CODE_BUTTON_TEXT;
 
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _timer = new SmsCountdown({
+    onTick: (countdown) => (this.codeButtonText = `${countdown}秒后重新获取验证码`),
+    onEnd: () => (this.codeButtonText = RESEND_BUTTON_TEXT),
+  });
   private submitting = false;
   private closed = false;
 
@@ -36,14 +37,16 @@ export class VerifyCodeController extends Controller {
     super();
     this.phone = textArg(args.phone);
     this.area = textArg(args.area);
-    makeObservable<VerifyCodeController, 'tick'>(this, {
-      codeController: observable,
-      isCounting: observable,
-      codeButtonText: observable,
-      setCode: action,
-      timerCountDown: action,
-      tick: action,
-    });
+    makeObservable(this, { codeController: observable, codeButtonText: observable, setCode: action });
+  }
+
+  /** The countdown runs; the resend button is disabled. */
+  get isCounting(): boolean {
+    return this._timer.isCounting;
+  }
+
+  get countdown(): number {
+    return this._timer.countdown;
   }
 
   override onInit(): void {
@@ -53,7 +56,7 @@ export class VerifyCodeController extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    this.stopTimer();
+    this._timer.dispose();
   }
 
   /** The code cells changed; the sixth digit submits the code. */
@@ -65,26 +68,7 @@ export class VerifyCodeController extends Controller {
   }
 
   timerCountDown(): void {
-    this.stopTimer();
-    this.isCounting = true;
-    this._timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.countdown > 0) {
-      this.countdown -= 1;
-      this.codeButtonText = `${this.countdown}秒后重新获取验证码`;
-      return;
-    }
-    this.codeButtonText = RESEND_BUTTON_TEXT;
-    this.isCounting = false;
-    this.stopTimer();
-    this.countdown = COUNTDOWN_SECONDS;
-  }
-
-  private stopTimer(): void {
-    if (this._timer) clearInterval(this._timer);
-    this._timer = null;
+    this._timer.start();
   }
 
   /** The resend button: runs once, 300 ms after the last tap (the delay the login button shares). */

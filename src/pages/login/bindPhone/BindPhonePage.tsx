@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useController } from '@/core/registry';
+import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
@@ -52,31 +53,27 @@ export const BindPhonePage = observer(function BindPhonePage() {
               style={[styles.codeInput, { fontSize: sp(15) }]}
               testID="bindPhone.code"
             />
-            <Pressable
+            <AppButton
+              preset="text"
+              label={c.codeButtonText}
               onPress={() => void c.onTapGetSmsCode()}
               disabled={c.isCounting}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: c.isCounting }}
               hitSlop={8}
               style={{ paddingLeft: w(10) }}
+              labelStyle={[styles.getCode, { fontSize: sp(14) }]}
+              disabledLabelStyle={styles.getCodeDisabled}
               testID="bindPhone.getCode"
-            >
-              <AppText style={[styles.getCode, { fontSize: sp(14) }, c.isCounting && styles.getCodeDisabled]}>{c.codeButtonText}</AppText>
-            </Pressable>
+            />
           </View>
         </View>
-        <Pressable
+        <AppButton
+          label="绑定手机号并登录"
           onPress={() => void c.onTapToBindPhone()}
-          accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.submit,
-            { height: h(50), borderRadius: h(25), marginTop: h(40) },
-            pressed && styles.submitPressed,
-          ]}
+          style={[styles.submit, { height: h(50), borderRadius: h(25), marginTop: h(40) }]}
+          pressedStyle={styles.submitPressed}
+          labelStyle={[styles.submitLabel, { fontSize: sp(15) }]}
           testID="bindPhone.submit"
-        >
-          <AppText style={[styles.submitLabel, { fontSize: sp(15) }]}>绑定手机号并登录</AppText>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -90,7 +87,7 @@ const styles = StyleSheet.create({
   codeInput: { flex: 1, color: '#000000', height: '100%' },
   getCode: { color: ORANGE, fontWeight: '700' },
   getCodeDisabled: { opacity: 0.5 },
-  submit: { alignSelf: 'stretch', backgroundColor: YELLOW, alignItems: 'center', justifyContent: 'center' },
+  submit: { alignSelf: 'stretch', backgroundColor: YELLOW },
   submitPressed: { opacity: 0.85 },
   submitLabel: { color: '#000000', fontWeight: '700' },
 });

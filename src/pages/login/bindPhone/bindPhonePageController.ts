@@ -2,40 +2,48 @@ import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
+import { SmsCountdown } from '@/core/smsCountdown';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
+import { MAINLAND_PHONE } from '../loginForm';
 
 export const CODE_BUTTON_TEXT = '获取验证码';
-const COUNTDOWN_SECONDS = 60;
 
 export class BindPhonePageController extends Controller {
   phoneController = '';
   codeController = '';
   countryCode = '86';
   codeButtonText = CODE_BUTTON_TEXT;
-  readonly phoneRegExp = /^1[0-9]{10}$/;
-  isCounting = false;
-  countdown = COUNTDOWN_SECONDS;
+  readonly phoneRegExp = MAINLAND_PHONE;
 
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _timer = new SmsCountdown({
+    onTick: (countdown) => (this.codeButtonText = `${countdown}秒后重新获取`),
+    onEnd: () => (this.codeButtonText = CODE_BUTTON_TEXT),
+  });
   private binding = false;
   private closed = false;
 
   constructor(_context: ControllerContext) {
     super();
-    makeObservable<BindPhonePageController, 'tick'>(this, {
+    makeObservable(this, {
       phoneController: observable,
       codeController: observable,
       countryCode: observable,
       codeButtonText: observable,
-      isCounting: observable,
       setPhone: action,
       setCode: action,
       setCountryCode: action,
-      initTimer: action,
-      tick: action,
     });
+  }
+
+  /** The countdown runs; the get-code button is disabled. */
+  get isCounting(): boolean {
+    return this._timer.isCounting;
+  }
+
+  get countdown(): number {
+    return this._timer.countdown;
   }
 
   override onInit(): void {
@@ -44,7 +52,7 @@ export class BindPhonePageController extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    this.stopTimer();
+    this._timer.dispose();
   }
 
   setPhone(text: string): void {
@@ -85,27 +93,7 @@ export class BindPhonePageController extends Controller {
   }
 
   initTimer(): void {
-    this.stopTimer();
-    this.isCounting = true;
-    this._timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.countdown >= 1) {
-      this.countdown -= 1;
-      this.codeButtonText = `${this.countdown}秒后重新获取`;
-      return;
-    }
-    if (!this.isCounting) return;
-    this.stopTimer();
-    this.codeButtonText = CODE_BUTTON_TEXT;
-    this.isCounting = false;
-    this.countdown = COUNTDOWN_SECONDS;
-  }
-
-  private stopTimer(): void {
-    if (this._timer) clearInterval(this._timer);
-    this._timer = null;
+    this._timer.start();
   }
 
   async onTapToBindPhone(): Promise<void> {

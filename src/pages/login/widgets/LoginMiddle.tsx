@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
-import { useAppTheme } from '@/theme/theme';
 import { PhoneField } from '@/widgets/phone/PhoneField';
 import type { LoginController } from '../loginController';
 import { LoginCheckBox } from './LoginCheckBox';
 
 export const LoginMiddle = observer(function LoginMiddle({ controller }: { controller: LoginController }) {
-  const theme = useAppTheme();
   const account = controller.loginType === 'account';
   const disabled = controller.isCounting;
   return (
@@ -47,26 +46,16 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
           />
         </View>
       )}
-      <Pressable
+      <AppButton
+        label={controller.loginButtonText}
         onPress={() => controller.onTapToLogin()}
         disabled={disabled}
-        style={({ pressed }) => [
-          styles.button,
-          {
-            height: h(44),
-            borderRadius: h(22),
-            marginTop: h(28),
-            backgroundColor: disabled ? '#BDBDBD' : pressed ? '#333333' : theme.app.filledButton.background,
-          },
-        ]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        style={[styles.button, { height: h(44), borderRadius: h(22), marginTop: h(28) }]}
+        pressedStyle={styles.buttonPressed}
+        disabledStyle={styles.buttonDisabled}
+        labelStyle={[styles.buttonText, { fontSize: sp(16) }]}
         testID="login.submit"
-      >
-        <AppText style={[styles.buttonText, { fontSize: sp(16), color: theme.app.filledButton.label }]}>
-          {controller.loginButtonText}
-        </AppText>
-      </Pressable>
+      />
       {controller.isReviewing && (
         <Pressable onPress={() => controller.onTapChangeLoginType()} style={[styles.switch, { marginTop: h(12) }]} testID="login.switch">
           <AppText style={[styles.switchText, { fontSize: sp(13) }]}>
@@ -90,8 +79,10 @@ const styles = StyleSheet.create({
   field: { backgroundColor: 'rgba(255,255,255,0.85)' },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, color: '#000000', height: '100%' },
-  button: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontWeight: '700', letterSpacing: 2 },
+  button: { width: '100%' },
+  buttonPressed: { backgroundColor: '#333333' },
+  buttonDisabled: { backgroundColor: '#BDBDBD' },
+  buttonText: { letterSpacing: 2 },
   switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   switchText: { color: '#666666' },
 });

@@ -51,6 +51,7 @@ describe('MainController creation', () => {
   it.each([
     ['the request fails', () => guestApi.mockRejectedValue(new Error('offline'))],
     ['the token is not text', () => guestApi.mockResolvedValue({ code: 0, data: { token: 5, expiry: 1 } })],
+    ['the token is empty', () => guestApi.mockResolvedValue({ code: 0, data: { token: '', expiry: 1 } })],
   ])('when %s, nothing is stored and the consent check does not run', async (_name, arrange) => {
     await start();
     arrange();

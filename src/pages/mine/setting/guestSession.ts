@@ -2,12 +2,12 @@ import { Auth } from '@/apis/user/auth';
 import { Storage } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { DecodeError } from '@/models/decodeError';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { HomeController } from '@/pages/home/homeController';
 import { MainController } from '@/pages/main/mainController';
 import { MineController } from '@/pages/mine/mineController';
-import { MVLog } from '@/utils/log';
-
-type GuestAnswer = { data?: { token?: unknown; expiry?: unknown } | null } | null | undefined;
+import { MVLog, describe } from '@/utils/log';
 
 /**
  * The end of sign-out and of account deletion: the user session is dropped, a guest token is
@@ -17,14 +17,15 @@ type GuestAnswer = { data?: { token?: unknown; expiry?: unknown } | null } | nul
 export async function returnToGuestSession(): Promise<void> {
   await Storage.removeLocalAuthApi();
 
-  const data = ((await Auth.getGuestTokenApi()) as GuestAnswer)?.data;
-  const token = data?.token;
-  const expiry = data?.expiry;
-  // An empty (or unusable) token is not stored: the app goes on without a session.
-  if (typeof token === 'string' && token !== '' && typeof expiry === 'number' && Number.isInteger(expiry)) {
-    await Storage.setLocalAuthApi(token, expiry);
-  } else {
-    MVLog.info(`游客token不可用，未保存: ${token === '' ? '空token' : '应答格式错误'}`);
+  const answer = await Auth.getGuestTokenApi();
+  // An answer without a usable session (an empty token, say) stores nothing: the app goes on without one.
+  try {
+    const session = SessionAnswer.ofGuestAnswer(answer);
+    if (session) await Storage.setLocalAuthApi(session.token, session.expiry);
+    else MVLog.info('游客token不可用，未保存: 应答无 data');
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    MVLog.info(`游客token不可用，未保存: ${describe(error)}`);
   }
 
   // The shell's binding keeps their factories, so the next lookup builds each one afresh.

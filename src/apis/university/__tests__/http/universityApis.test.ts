@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -96,7 +97,7 @@ beforeAll(async () => {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (t, expiry) => Storage.setLocalAuthApi(t, expiry),
-    requestGuestToken: () => Auth.getGuestTokenApi(),
+    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
     showToast: () => undefined,
   });
   HttpApi.resetForTests();

@@ -1,6 +1,6 @@
 import { downloadFraction } from '@/apis/university/visa';
 import { downloadStatus } from '../visaResultController';
-import { FALLBACK_PROGRESS_COLOR, cssColorOf, progressColorOf, ringValueOf, textOf } from '../visaRecord';
+import { FALLBACK_PROGRESS_COLOR, cssColorOf, progressColorOf, ringValueOf } from '../visaRecord';
 
 describe('ring colour', () => {
   it.each([
@@ -64,17 +64,5 @@ describe('download progress', () => {
     [1.3, '下载中 100%', 1],
   ])('at %p the overlay reads %p with the ring at %p', (fraction, status, progress) => {
     expect(downloadStatus(fraction)).toEqual({ status, progress });
-  });
-});
-
-describe('shown values', () => {
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    ['ZHANG WEI', 'ZHANG WEI'],
-    [202700871, '202700871'],
-    [true, 'true'],
-  ])('%p shows as %p', (value, text) => {
-    expect(textOf(value)).toBe(text);
   });
 });

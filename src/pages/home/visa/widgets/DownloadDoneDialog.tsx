@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
-import { QueryColors } from './queryStyles';
+import { QueryColors } from '../../widgets/queryStyles';
 
 function DownloadDoneBody({ close }: { close: (open: boolean) => void }) {
   return (

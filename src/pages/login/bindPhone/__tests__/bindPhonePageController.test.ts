@@ -126,6 +126,15 @@ describe('get-code countdown', () => {
     expect(c.codeButtonText).toBe('57秒后重新获取');
   });
 
+  it('a request that fails after the page closed shows nothing', async () => {
+    smsApi.mockRejectedValue(new Error('timeout'));
+    const c = page('13800138000');
+    const asking = c.onTapGetSmsCode();
+    c.onClose();
+    await asking;
+    expect(toast()).toBeNull();
+  });
+
   it('closing the page stops the countdown', async () => {
     const c = page('13800138000');
     await c.onTapGetSmsCode();

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
-import { config } from '@/config';
 import { Controller, type ControllerContext } from '@/core/registry';
-import { weChat, type WeChatResponse } from '@/platform/wechat';
+import { WeChatAuthorisation, isWeChatInstalled, registerWeChat } from '@/pages/login/weChatAuth';
+import type { WeChatResponse } from '@/platform/wechat';
 import { MVLog, describe } from '@/utils/log';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
@@ -15,12 +15,8 @@ type BindAnswer = { code?: unknown; msg?: unknown } | null | undefined;
 export class AccountSafePageController extends Controller {
   isWechatBound = false;
   isWechatInstalled = false;
-  /** A binding response is being handled; later ones wait for nothing and are dropped. */
-  isHandlingWechatResp = false;
   private tapping = false;
-
-  private unsubscribe: (() => void) | null = null;
-  private closed = false;
+  private readonly weChatAuth = new WeChatAuthorisation('bind', (response) => this.bindWithResponse(response));
 
   constructor(_context: ControllerContext) {
     super();
@@ -32,6 +28,11 @@ export class AccountSafePageController extends Controller {
     });
   }
 
+  /** A binding response is being handled; later ones meanwhile are dropped. */
+  get isHandlingWechatResp(): boolean {
+    return this.weChatAuth.isHandling;
+  }
+
   override onInit(): void {
     void this.checkWechatBindStatus();
     void this.initWeChatLogin();
@@ -39,9 +40,7 @@ export class AccountSafePageController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.weChatAuth.close();
   }
 
   setWechatBound(value: boolean): void {
@@ -65,23 +64,14 @@ export class AccountSafePageController extends Controller {
     }
   }
 
-  async initWeChatLogin(): Promise<void> {
-    try {
-      await weChat.register(config.wechatAppId, config.universalLink);
-    } catch (error) {
-      MVLog.error(`微信注册失败: ${describe(error)}`);
-    }
+  initWeChatLogin(): Promise<void> {
+    return registerWeChat();
   }
 
   async checkWechatInstalled(): Promise<void> {
-    try {
-      const installed = await weChat.isInstalled();
-      MVLog.info(`微信安装检查结果: ${installed}`);
-      this.setWechatInstalled(installed);
-    } catch (error) {
-      MVLog.error(`检查微信安装状态失败: ${describe(error)}`);
-      this.setWechatInstalled(false);
-    }
+    const installed = await isWeChatInstalled();
+    MVLog.info(`微信安装检查结果: ${installed}`);
+    this.setWechatInstalled(installed);
   }
 
   /** The "微信" row: binds when no WeChat account is bound, otherwise offers to unbind. */
@@ -121,16 +111,7 @@ export class AccountSafePageController extends Controller {
       MVToast.show('请先安装微信');
       return;
     }
-    if (this.closed) return;
-    try {
-      await weChat.sendAuth(['snsapi_userinfo'], 'bind');
-    } catch (error) {
-      MVLog.error(`微信授权请求失败: ${describe(error)}`);
-      return;
-    }
-    if (this.closed) return;
-    // One subscription serves every tap: the handling flag lets one response bind once.
-    this.unsubscribe ??= weChat.subscribe((response) => void this.wechatBindResp(response));
+    await this.weChatAuth.request();
   }
 
   private async unbindWechat(): Promise<void> {
@@ -144,9 +125,11 @@ export class AccountSafePageController extends Controller {
     await this.checkWechatBindStatus();
   }
 
-  async wechatBindResp(response: WeChatResponse): Promise<void> {
-    if (this.closed || this.isHandlingWechatResp) return;
-    this.isHandlingWechatResp = true;
+  wechatBindResp(response: WeChatResponse): Promise<void> {
+    return this.weChatAuth.handle(response);
+  }
+
+  private async bindWithResponse(response: WeChatResponse): Promise<void> {
     MVLog.info(`微信绑定回调处理 RESP: ${describe(response)}`);
     MVLoadingDialog.show();
     try {
@@ -166,7 +149,6 @@ export class AccountSafePageController extends Controller {
       MVLog.error(`微信绑定失败: ${describe(error)}`);
       MVToast.show('绑定失败');
     } finally {
-      this.isHandlingWechatResp = false;
       MVLoadingDialog.dismiss();
     }
   }

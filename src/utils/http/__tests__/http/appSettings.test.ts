@@ -18,7 +18,7 @@ beforeAll(async () => {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (t, e) => Storage.setLocalAuthApi(t, e),
-    requestGuestToken: async () => null,
+    requestGuestSession: async () => null,
     showToast: () => undefined,
   });
   HttpApi.resetForTests();

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -26,7 +27,7 @@ beforeAll(async () => {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestToken: () => Auth.getGuestTokenApi(),
+    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
     showToast: (message) => toasts.push(message),
   });
   HttpApi.resetForTests();
@@ -146,6 +147,10 @@ describe('401 recovery', () => {
     [
       'answers an expiry that is not an integer',
       (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 200, ok({ token: 'T', expiry: '1' })),
+    ],
+    [
+      'answers an empty token',
+      (res: Parameters<Parameters<TestServer['on']>[1]>[1]) => json(res, 200, ok({ token: '', expiry: FUTURE() })),
     ],
   ])('when the guest request %s, the caller gets the first 401 and the session stays cleared', async (_name, guest) => {
     await Storage.setLocalAuthApi('STALE', FUTURE(), false);

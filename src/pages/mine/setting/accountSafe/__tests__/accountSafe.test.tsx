@@ -115,6 +115,20 @@ describe('binding', () => {
     expect(overlayState.loading).toBeNull();
   });
 
+  it('a second tap while the first is still reading the status starts no second flow', async () => {
+    statusApi.mockResolvedValue(bound(false));
+    await openPage();
+    statusApi.mockClear();
+    let answer: (value: unknown) => void = () => {};
+    statusApi.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByTestId('accountSafe.wechat'));
+    await tapWechat();
+    answer(bound(false));
+    await settle();
+    expect(statusApi).toHaveBeenCalledTimes(1);
+    expect(fakeWeChat.sent).toHaveLength(1);
+  });
+
   it('a second response while the first is being bound is dropped', async () => {
     statusApi.mockResolvedValue(bound(false));
     await openPage();

@@ -3,8 +3,11 @@ import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { QueryColors } from './queryStyles';
 
-/** The heading "注意事项:" and a grey box of notes; a note given as several lines keeps them. */
-export function NotesBox({ notes, testID }: { notes: readonly (string | readonly string[])[]; testID?: string }) {
+/** One note: a line, or several lines kept apart. */
+export type Note = string | readonly string[];
+
+/** The heading "注意事项:" and a grey box of notes. */
+export function NotesBox({ notes, testID }: { notes: readonly Note[]; testID?: string }) {
   const size = sp(13);
   return (
     <View testID={testID}>

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { mediaUrl } from '@/config';
+import { useController, type ControllerType } from '@/core/registry';
+import { AppButton } from '@/core/ui/AppButton';
+import { h, r, sp, w } from '@/core/units';
+import { HeaderAppBar } from '@/widgets/HeaderAppBar';
+import { PageContainerWidget } from '@/widgets/PageContainerWidget';
+import type { PassportQueryController } from './passportQueryController';
+import { KeyboardFixedFrame } from './widgets/KeyboardFixedFrame';
+import { NetworkPicture } from './widgets/NetworkPicture';
+import { NotesBox, type Note } from './widgets/NotesBox';
+import { PassportField } from './widgets/PassportField';
+import { QueryColors } from './widgets/queryStyles';
+
+/** A picture above the passport field; sizes in design units. */
+export interface QueryPicture {
+  /** Its path on the media host. */
+  path: string;
+  width: number;
+  /** Width ÷ height when known ahead; otherwise the picture's own. */
+  aspectRatio?: number;
+  above: number;
+  below: number;
+  testID: string;
+}
+
+export interface PassportQueryPageProps {
+  controller: ControllerType<PassportQueryController>;
+  title: string;
+  pictures: readonly QueryPicture[];
+  notes: readonly Note[];
+  /** The prefix of the page's test ids, such as "visa.query". */
+  testID: string;
+}
+
+/**
+ * A query by passport number: pictures, the passport field and the notes in a scroll area, and
+ * the "立即查询" button at the bottom, which the on-screen keyboard covers instead of lifting.
+ */
+export const PassportQueryPage = observer(function PassportQueryPage({
+  controller: type,
+  title,
+  pictures,
+  notes,
+  testID,
+}: PassportQueryPageProps) {
+  const controller = useController(type);
+  return (
+    <View style={styles.page} testID={`${testID}.page`}>
+      <HeaderAppBar title={title} />
+      <KeyboardFixedFrame>
+        <View style={styles.fill}>
+          <PageContainerWidget padding={20}>
+            {pictures.map((picture) => (
+              <View key={picture.path} style={{ marginTop: h(picture.above), marginBottom: h(picture.below) }}>
+                <NetworkPicture
+                  uri={mediaUrl(picture.path)}
+                  width={w(picture.width)}
+                  aspectRatio={picture.aspectRatio}
+                  testID={picture.testID}
+                />
+              </View>
+            ))}
+            <PassportField
+              value={controller.passportController}
+              onChangeText={(text) => controller.setPassport(text)}
+              testID={`${testID}.passport`}
+            />
+            <NotesBox notes={notes} testID={`${testID}.notes`} />
+          </PageContainerWidget>
+        </View>
+        <AppButton
+          label="立即查询"
+          onPress={() => void controller.onTapSearch()}
+          style={[styles.submit, { height: h(40), borderRadius: r(20), marginHorizontal: w(20), marginVertical: h(12) }]}
+          pressedStyle={styles.submitPressed}
+          labelStyle={[styles.submitLabel, { fontSize: sp(15) }]}
+          testID={`${testID}.submit`}
+        />
+      </KeyboardFixedFrame>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  submit: { backgroundColor: QueryColors.yellow },
+  submitPressed: { opacity: 0.8 },
+  submitLabel: { color: '#000000', fontWeight: '600', letterSpacing: 2 },
+});

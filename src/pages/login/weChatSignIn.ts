@@ -1,0 +1,40 @@
+import { Auth } from '@/apis/user/auth';
+import { Nav } from '@/core/navigation';
+import { SessionAnswer } from '@/models/sessionAnswer';
+import type { WeChatResponse } from '@/platform/wechat';
+import { MVLog, describe } from '@/utils/log';
+import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
+import { MVToast } from '@/widgets/mvToast';
+
+type Answer = { code?: unknown } | null | undefined;
+
+/**
+ * Signs in with the code of a WeChat authorisation. The session is stored whatever the write
+ * answers; an account without a verified phone goes on to bind one, any other to the shell.
+ */
+export async function signInWithWeChat(response: WeChatResponse): Promise<void> {
+  MVLog.info(`微信登录回调${describe(response)}`);
+  MVLoadingDialog.show();
+  if (response.kind !== 'auth' || !response.code) {
+    MVToast.show('微信授权失败');
+    MVLoadingDialog.dismiss();
+    return;
+  }
+  try {
+    const answer = (await Auth.loginByWeChatApi(response.code)) as Answer;
+    if (answer?.code !== 0) throw new Error(`微信登录被拒绝: ${describe(answer)}`);
+    const session = SessionAnswer.ofSignInAnswer(answer);
+    await Auth.saveSignInApi(session);
+    MVLoadingDialog.dismiss();
+    if (!session.isPhoneVerified) {
+      void Nav.to('/bindPhone');
+    } else {
+      MVToast.show('微信登录成功');
+      void Nav.offAll('/main');
+    }
+  } catch (error) {
+    MVLog.error(`微信登录失败: ${describe(error)}`);
+    MVLoadingDialog.dismiss();
+    MVToast.show('微信登录失败');
+  }
+}
