@@ -6,6 +6,7 @@ import { debounce } from '@/core/debounce';
 import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { weChat, type WeChatResponse } from '@/platform/wechat';
+import { errorText, reasonOf, withReason } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -188,7 +189,7 @@ export class LoginController extends Controller {
     } catch (error) {
       MVLog.error(`账号登录失败: ${describe(error)}`);
       MVLoadingDialog.dismiss();
-      MVToast.show('登录失败');
+      MVToast.show(`登录失败: ${errorText(error)}`);
     }
   }
 
@@ -199,7 +200,7 @@ export class LoginController extends Controller {
       await Auth.getSmsCodeApi(phone, this.countryCode);
     } catch (error) {
       MVLog.error(`获取验证码失败: ${describe(error)}`);
-      if (!this.closed) MVToast.show('获取验证码失败');
+      if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);
       return;
     }
     if (!this.closed) void Nav.to('/verifyCode', { phone, area: this.countryCode });
@@ -250,7 +251,12 @@ export class LoginController extends Controller {
       }
       try {
         const answer = (await Auth.loginByWeChatApi(response.code)) as Answer;
-        if (answer?.code !== 0) throw new Error(`微信登录被拒绝: ${describe(answer)}`);
+        if (answer?.code !== 0) {
+          MVLog.error(`微信登录被拒绝: ${describe(answer)}`);
+          MVLoadingDialog.dismiss();
+          MVToast.show(withReason('微信登录失败', reasonOf(answer)));
+          return;
+        }
         const session = readSignInAnswer(answer);
         await Auth.saveSignInApi(answer);
         MVLoadingDialog.dismiss();
@@ -263,7 +269,8 @@ export class LoginController extends Controller {
       } catch (error) {
         MVLog.error(`微信登录失败: ${error instanceof SignInAnswerError ? error.message : describe(error)}`);
         MVLoadingDialog.dismiss();
-        MVToast.show('微信登录失败');
+        // An answer of the wrong shape says nothing a user could act on.
+        MVToast.show(error instanceof SignInAnswerError ? '微信登录失败' : `微信登录失败: ${errorText(error)}`);
       }
     } finally {
       this.isHandlingWechatResp = false;

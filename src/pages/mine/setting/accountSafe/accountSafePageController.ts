@@ -3,6 +3,7 @@ import { Auth } from '@/apis/user/auth';
 import { config } from '@/config';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { weChat, type WeChatResponse } from '@/platform/wechat';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
@@ -102,6 +103,7 @@ export class AccountSafePageController extends Controller {
       answer = (await Auth.checkBindStatusApi()) as BindStatusAnswer;
     } catch (error) {
       MVLog.error(`微信绑定状态检查失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`查询绑定状态失败: ${errorText(error)}`);
       return;
     }
     MVLog.info(`微信绑定状态检查结果: ${describe(answer)}`);
@@ -139,6 +141,7 @@ export class AccountSafePageController extends Controller {
       await Auth.cancelBindWeChatApi();
     } catch (error) {
       MVLog.error(`解绑微信失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`解绑失败: ${errorText(error)}`);
       return;
     }
     await this.checkWechatBindStatus();
@@ -164,7 +167,7 @@ export class AccountSafePageController extends Controller {
       }
     } catch (error) {
       MVLog.error(`微信绑定失败: ${describe(error)}`);
-      MVToast.show('绑定失败');
+      MVToast.show(`绑定失败: ${errorText(error)}`);
     } finally {
       this.isHandlingWechatResp = false;
       MVLoadingDialog.dismiss();
@@ -178,8 +181,9 @@ export class AccountSafePageController extends Controller {
       await Auth.deleteAccountApi();
       await returnToGuestSession();
     } catch (error) {
-      // Nothing is shown for a failed deletion; the steps already done stay done.
+      // The steps already done stay done.
       MVLog.error(`注销账号失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`注销账号失败: ${errorText(error)}`);
     }
   }
 }
