@@ -439,13 +439,30 @@ describe('download', () => {
     expect(fs.readFileSync(file).equals(PDF)).toBe(true);
   });
 
-  it('a body cut off midway fails and leaves no partial file', async () => {
+  it.each([
+    ['', 0],
+    // A busy machine: the part file opens only after the transfer has already failed.
+    [' before its part file has opened', 200],
+  ])('a body cut off midway%s fails and leaves no partial file', async (_name, openDelayMs) => {
+    if (openDelayMs) {
+      // The module object itself (an `import *` gets a copy), which the write stream calls.
+      const nodeFs = jest.requireActual<typeof fs>('node:fs');
+      const open = nodeFs.open;
+      jest.spyOn(nodeFs, 'open').mockImplementation(((...args: Parameters<typeof fs.open>) => {
+        setTimeout(() => (open as (...a: unknown[]) => void)(...args), openDelayMs);
+      }) as typeof fs.open);
+    }
     server.on('/api/v1/applications/check/', (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
       res.write(PDF.subarray(0, 50_000));
       setTimeout(() => res.socket?.destroy(), 20);
     });
-    await failureOf(api.download('/api/v1/applications/check/', 'eval.pdf', () => undefined));
+    try {
+      await failureOf(api.download('/api/v1/applications/check/', 'eval.pdf', () => undefined));
+    } finally {
+      jest.restoreAllMocks();
+    }
+    await new Promise((resolve) => setTimeout(resolve, openDelayMs + 50));
     expect(fs.existsSync(saved())).toBe(false);
     expect(fs.readdirSync(path.dirname(saved()))).toEqual([]);
   });
