@@ -63,7 +63,7 @@ test('empty field, refusal with the server message, and a failed request', async
 
   await request.post('/dev/faults', { data: { path: '/api/v1/applications/check/usm/', kind: 'status', status: 500 } });
   await page.getByTestId('admission.query.submit').click();
-  await expect(page.getByTestId('toast')).toHaveText(/^查询失败: .+/);
+  await expect(page.getByTestId('toast')).toHaveText('查询失败: 服务器出现故障，请稍后再试（500）');
   await expect(page).toHaveURL(/\/admissionQuery$/);
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 });

@@ -100,7 +100,7 @@ test('another country: a short number passes the page and goes to the server wit
   await expect(page.getByTestId('bindPhone.getCode')).toHaveAttribute('aria-disabled', 'true');
 });
 
-test('a wrong code: "登录失败", the page and the WeChat session stay', async ({ page, request }) => {
+test('a wrong code: "登录失败" with the server reason, the page and the WeChat session stay', async ({ page, request }) => {
   const session = await weChatSession(request);
   await openBindPhone(page, session);
   const phone = freshPhone();
@@ -109,7 +109,7 @@ test('a wrong code: "登录失败", the page and the WeChat session stay', async
   const code = await lastSmsCode(request, phone);
   await page.getByTestId('bindPhone.code').fill(code === '000000' ? '111111' : '000000');
   await page.getByTestId('bindPhone.submit').click();
-  await expect(page.getByTestId('toast')).toHaveText('登录失败');
+  await expect(page.getByTestId('toast')).toHaveText(/^登录失败（.*验证码.*）$/);
   await expect(page).toHaveURL(/\/bindPhone$/);
   await expect(page.getByTestId('bindPhone.code')).toHaveValue(code === '000000' ? '111111' : '000000');
   expect(await page.evaluate(() => localStorage.getItem('secure:token'))).toBe(session.token);

@@ -49,9 +49,30 @@ test.afterEach(async ({ request }) => {
   await request.delete('/dev/faults');
 });
 
+/** Records the blob addresses the page creates and releases. */
+async function watchBlobUrls(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { created: [] as string[], revoked: [] as string[] };
+    (window as unknown as { blobUrls: typeof seen }).blobUrls = seen;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      seen.created.push(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      seen.revoked.push(url);
+      revoke(url);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { blobUrls: { created: string[]; revoked: string[] } }).blobUrls);
+}
+
 test('query, result page in the server colour, and every document saved with the server bytes', async ({ page, request }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const blobUrls = await watchBlobUrls(page);
   const {
     demo,
     session: { token },
@@ -123,6 +144,10 @@ test('query, result page in the server colour, and every document saved with the
     }
     await expect(dialog).toHaveCount(0);
   }
+  // One address per save and one for the opened file, each released once used.
+  const { created } = await blobUrls();
+  expect(created).toHaveLength(4);
+  await expect.poll(async () => [...(await blobUrls()).revoked].sort(), { timeout: 20_000 }).toEqual([...created].sort());
   expect(errors).toEqual([]);
 });
 
@@ -133,7 +158,7 @@ test('a record without documents, a refusal, and a failed download', async ({ pa
 
   await openVisaQuery(page);
   await query(page, 'X0000000');
-  await expect(page.getByTestId('toast')).toHaveText('查询失败，请稍后再试');
+  await expect(page.getByTestId('toast')).toHaveText(/^查询失败，请稍后再试（.+）$/);
   await expect(page).toHaveURL(/\/visaQuery$/);
 
   await query(page, none.passport);
@@ -151,7 +176,7 @@ test('a record without documents, a refusal, and a failed download', async ({ pa
   page.on('download', () => downloads++);
   await page.getByTestId('visa.result.doc.letter.download').click();
   const status = page.getByTestId('overlay.progress.status');
-  await expect(status).toHaveText(/^下载失败: .+/);
+  await expect(status).toHaveText('下载失败: 服务器出现故障，请稍后再试（500）');
   await expect(page.getByTestId('visa.download.dialog')).toHaveCount(0);
   await expect(page.getByTestId('overlay.progress')).toHaveCount(0, { timeout: 4000 });
   expect(downloads).toBe(0);
@@ -162,8 +187,30 @@ test('a server error during a query: a toast, and the next tap works', async ({ 
   await openVisaQuery(page);
   await fault(request, { kind: 'status', status: 503 });
   await query(page, demo.visa[0].passport);
-  await expect(page.getByTestId('toast')).toHaveText('查询失败，请稍后再试');
+  await expect(page.getByTestId('toast')).toHaveText('查询失败: 服务器出现故障，请稍后再试（503）');
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   await page.getByTestId('visa.query.submit').click();
   await expect(page).toHaveURL(/\/visaResult$/);
+});
+
+test('a session that expired before a download: the refusal is shown and nothing is saved', async ({ page, request }) => {
+  const {
+    demo,
+    session: { token },
+  } = await signInWithPassword(page, request);
+  const green = demo.visa.find((v) => v.documents.length === 3)!;
+  await openVisaQuery(page);
+  await query(page, green.passport);
+  await expect(page).toHaveURL(/\/visaResult$/);
+  expect((await (await request.post('/dev/sessions/expire', { data: { token } })).json()).expired).toBe(1);
+
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByTestId('visa.result.doc.letter.download').click();
+  // The 401 is recovered with a guest token, as for any request; the guest is refused.
+  await expect(page.getByTestId('overlay.progress.status')).toHaveText('下载失败: 请先登录');
+  await expect(page.getByTestId('visa.download.dialog')).toHaveCount(0);
+  await expect(page.getByTestId('overlay.progress')).toHaveCount(0, { timeout: 4000 });
+  expect(downloads).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('kv:is_guest'))).toBe('true');
 });

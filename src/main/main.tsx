@@ -8,7 +8,7 @@ import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { SessionAnswer } from '@/models/sessionAnswer';
 import { setStatusBarStyle } from '@/platform/statusBar';
-import { InitService } from '@/services/initService';
+import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { MVLog, describe } from '@/utils/log';
@@ -66,8 +66,9 @@ export async function main(): Promise<void> {
     setPhase('failed');
     return;
   }
-  // 4. The server's app settings (never fails).
-  await new InitService().getAppSettings();
+  // 4. The server's app settings (never fails), waited for a bounded time: a late answer is
+  //    still stored, and this start goes on with the flag stored before.
+  await new InitService().getAppSettingsWithin(APP_SETTINGS_WAIT_MS);
   // 5. Status bar: transparent, dark icons.
   setStatusBarStyle({ icons: 'dark' });
   // 6. The developer-tools switch; its overlay comes with the developer tools themselves.

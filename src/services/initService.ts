@@ -4,6 +4,12 @@ import { AppSettings } from '@/models/appSettings';
 import { appInfo } from '@/platform/appInfo';
 import { MVLog, describe } from '@/utils/log';
 
+/**
+ * How long start-up waits for the app settings. The screen is blank until then, and a server
+ * that holds the request would otherwise keep it blank for the client's whole timeout.
+ */
+export const APP_SETTINGS_WAIT_MS = 3000;
+
 export class InitService {
   /** Fetches the server's app settings and keeps their review flag; never fails. */
   async getAppSettings(): Promise<void> {
@@ -23,5 +29,18 @@ export class InitService {
     } catch (error) {
       MVLog.error(`获取应用设置失败: ${describe(error)}`);
     }
+  }
+
+  /**
+   * `getAppSettings`, waited for `limitMs` at most: after that the caller goes on with the stored
+   * review flag, and the answer is still stored when it comes. Answers whether it came in time.
+   */
+  async getAppSettingsWithin(limitMs: number = APP_SETTINGS_WAIT_MS): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), limitMs)));
+    const inTime = await Promise.race([this.getAppSettings().then(() => true as const), late]);
+    clearTimeout(timer);
+    if (!inTime) MVLog.error(`获取应用设置超时: ${limitMs}ms 内没有应答，先用已存的设置`);
+    return inTime;
   }
 }

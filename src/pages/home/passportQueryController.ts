@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Nav } from '@/core/navigation';
 import { Controller } from '@/core/registry';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -40,9 +41,6 @@ export abstract class PassportQueryController extends Controller {
 
   protected abstract query(passport: string): Promise<QueryOutcome>;
 
-  /** The toast for a query that failed in transfer. */
-  protected abstract failureToast(error: unknown): string;
-
   protected abstract readonly logPrefix: string;
 
   async onTapSearch(): Promise<void> {
@@ -68,7 +66,7 @@ export abstract class PassportQueryController extends Controller {
     } catch (error) {
       MVLoadingDialog.dismiss();
       MVLog.error(`${this.logPrefix}: ${describe(error)}`);
-      if (!this.closed) MVToast.show(this.failureToast(error));
+      if (!this.closed) MVToast.show(`查询失败: ${errorText(error)}`);
     } finally {
       this.searching = false;
     }

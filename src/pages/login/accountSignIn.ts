@@ -1,4 +1,5 @@
 import { Auth } from '@/apis/user/auth';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -23,6 +24,6 @@ export async function signInByAccount(account: string, password: string): Promis
   } catch (error) {
     MVLog.error(`账号登录失败: ${describe(error)}`);
     MVLoadingDialog.dismiss();
-    MVToast.show('登录失败');
+    MVToast.show(`登录失败: ${errorText(error)}`);
   }
 }

@@ -7,6 +7,7 @@ import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { SmsCountdown } from '@/core/smsCountdown';
 import type { WeChatResponse } from '@/platform/wechat';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { signInByAccount } from './accountSignIn';
@@ -173,7 +174,7 @@ export class LoginController extends Controller {
       await Auth.getSmsCodeApi(phone, this.countryCode);
     } catch (error) {
       MVLog.error(`获取验证码失败: ${describe(error)}`);
-      if (!this.closed) MVToast.show('获取验证码失败');
+      if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);
       return;
     }
     if (!this.closed) void Nav.to('/verifyCode', { phone, area: this.countryCode });

@@ -1,7 +1,9 @@
 import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
+import { DecodeError } from '@/models/decodeError';
 import { SessionAnswer } from '@/models/sessionAnswer';
 import type { WeChatResponse } from '@/platform/wechat';
+import { errorText, reasonOf, withReason } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -22,7 +24,12 @@ export async function signInWithWeChat(response: WeChatResponse): Promise<void> 
   }
   try {
     const answer = (await Auth.loginByWeChatApi(response.code)) as Answer;
-    if (answer?.code !== 0) throw new Error(`微信登录被拒绝: ${describe(answer)}`);
+    if (answer?.code !== 0) {
+      MVLog.error(`微信登录被拒绝: ${describe(answer)}`);
+      MVLoadingDialog.dismiss();
+      MVToast.show(withReason('微信登录失败', reasonOf(answer)));
+      return;
+    }
     const session = SessionAnswer.ofSignInAnswer(answer);
     await Auth.saveSignInApi(session);
     MVLoadingDialog.dismiss();
@@ -35,6 +42,7 @@ export async function signInWithWeChat(response: WeChatResponse): Promise<void> 
   } catch (error) {
     MVLog.error(`微信登录失败: ${describe(error)}`);
     MVLoadingDialog.dismiss();
-    MVToast.show('微信登录失败');
+    // An answer of the wrong shape says nothing a user could act on.
+    MVToast.show(error instanceof DecodeError ? '微信登录失败' : `微信登录失败: ${errorText(error)}`);
   }
 }

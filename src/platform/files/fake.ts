@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { DownloadError, type DownloadRequest, type DownloadResult, type Files } from './types';
+import { DownloadError, ERROR_BODY_LIMIT, extendHead, type DownloadRequest, type DownloadResult, type Files } from './types';
 
 export { DownloadError } from './types';
 export type { DownloadRequest, DownloadResult, Files } from './types';
@@ -20,6 +20,25 @@ export const fakeFiles = {
   },
 };
 
+/** Resolves once `out` has closed its file (which it may not even have opened yet). */
+function closed(out: fs.WriteStream): Promise<void> {
+  if (out.closed) return Promise.resolve();
+  return new Promise((resolve) => {
+    out.once('close', () => resolve());
+    out.destroy();
+  });
+}
+
+function readPrefix(file: string): string {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buffer = Buffer.alloc(ERROR_BODY_LIMIT);
+    return buffer.subarray(0, fs.readSync(fd, buffer, 0, ERROR_BODY_LIMIT, 0)).toString('utf8');
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 async function download(request: DownloadRequest): Promise<DownloadResult> {
   const controller = new AbortController();
   let reason: 'connectTimeout' | 'receiveTimeout' | null = null;
@@ -32,6 +51,7 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
     }, ms);
   };
   const part = `${request.savePath}.${process.pid}.${Date.now()}.part`;
+  let out: fs.WriteStream | null = null;
   try {
     arm(request.connectTimeoutMs, 'connectTimeout');
     const response = await fetch(request.url, { headers: request.headers, signal: controller.signal });
@@ -41,21 +61,32 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
     if (!response.ok) return { status: response.status, headers, errorBody: await response.text() };
     const length = response.headers.get('content-length');
     const total = length && /^\d+$/.test(length) ? Number(length) : -1;
-    const out = fs.createWriteStream(part);
+    out = fs.createWriteStream(part);
     let received = 0;
+    let head: Uint8Array = new Uint8Array(0);
     const reader = response.body!.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       out.write(value);
+      head = extendHead(head, value);
       received += value.byteLength;
       arm(request.receiveTimeoutMs, 'receiveTimeout');
       request.onProgress(received, total);
     }
-    await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+    const stream = out;
+    await new Promise<void>((resolve, reject) => stream.end((err?: Error | null) => (err ? reject(err) : resolve())));
+    if (!request.isDocument(headers, head)) {
+      const errorBody = readPrefix(part);
+      fs.rmSync(part, { force: true });
+      return { status: response.status, headers, errorBody };
+    }
     fs.renameSync(part, request.savePath);
     return { status: response.status, headers };
   } catch (e) {
+    // The stream opens its file asynchronously: removing the part before it has closed would
+    // let the file appear after the removal.
+    if (out) await closed(out);
     fs.rmSync(part, { force: true });
     if (reason) throw new DownloadError(`${reason} exceeded`, reason);
     throw new DownloadError(e instanceof Error ? e.message : String(e), 'network');

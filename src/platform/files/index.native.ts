@@ -1,6 +1,6 @@
 import * as FS from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { DownloadError, type DownloadRequest, type DownloadResult, type Files } from './types';
+import { DownloadError, ERROR_BODY_LIMIT, HEAD_BYTES, type DownloadRequest, type DownloadResult, type Files } from './types';
 
 export { DownloadError } from './types';
 export type { DownloadRequest, DownloadResult, Files } from './types';
@@ -15,6 +15,26 @@ let tempCounter = 0;
 
 async function removeQuietly(uri: string): Promise<void> {
   await FS.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+}
+
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The first bytes of a downloaded file, for the document check. */
+async function headOf(uri: string): Promise<Uint8Array> {
+  const base64 = await FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64, position: 0, length: HEAD_BYTES }).catch(() => '');
+  return bytesOfBase64(base64);
+}
+
+/** The text of an answer that is not the document; a large body is not read at all. */
+async function errorBodyOf(uri: string): Promise<string> {
+  const info = await FS.getInfoAsync(uri);
+  if (!info.exists || info.size > ERROR_BODY_LIMIT) return '';
+  return FS.readAsStringAsync(uri).catch(() => '');
 }
 
 async function download(request: DownloadRequest): Promise<DownloadResult> {
@@ -38,10 +58,13 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
     const result = await task.downloadAsync();
     if (stalled) throw stalled;
     if (!result) throw new DownloadError('download cancelled', 'network');
-    if (result.status < 200 || result.status >= 300) {
-      const errorBody = await FS.readAsStringAsync(result.uri).catch(() => '');
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(result.headers)) headers[name.toLowerCase()] = value;
+    // Neither an error status nor an answer that is not the document may replace the earlier copy.
+    if (result.status < 200 || result.status >= 300 || !request.isDocument(headers, await headOf(result.uri))) {
+      const errorBody = await errorBodyOf(result.uri);
       await removeQuietly(tempUri);
-      return { status: result.status, headers: result.headers, errorBody };
+      return { status: result.status, headers, errorBody };
     }
     // The earlier copy steps aside until the new file is in place, and comes back if it is not.
     const target = toUri(request.savePath);
@@ -55,7 +78,7 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
       throw moveError;
     }
     if (hadEarlier) await removeQuietly(earlier);
-    return { status: result.status, headers: result.headers };
+    return { status: result.status, headers };
   } catch (e) {
     await removeQuietly(tempUri);
     if (stalled) throw stalled;

@@ -1,18 +1,46 @@
-import { DownloadError, type DownloadRequest, type DownloadResult, type Files } from './types';
+import { DownloadError, ERROR_BODY_LIMIT, extendHead, type DownloadRequest, type DownloadResult, type Files } from './types';
 
 export { DownloadError } from './types';
 export type { DownloadRequest, DownloadResult, Files } from './types';
 
 // A browser has no file system: downloads are handed to the browser's own download, and the
-// saved bytes stay in memory under their path so that "open" can show them in a new tab.
+// saved bytes stay in memory under their path so that "open" can show them in a new tab. The
+// blob address each of those uses needs is released a while after it: the browser reads it
+// when the save or the new tab starts, and a kept address would keep its bytes for good.
 
 const ROOT = '/browser';
-const saved = new Map<string, string>();
+const saved = new Map<string, Blob>();
+
+/** How long a blob address lives after it was handed to a save or a new tab. */
+export const BLOB_URL_LIFETIME_MS = 10_000;
 
 function headersOf(response: Response): Record<string, string> {
   const out: Record<string, string> = {};
   response.headers.forEach((value, key) => (out[key.toLowerCase()] = value));
   return out;
+}
+
+/** A blob address for `blob`, released `BLOB_URL_LIFETIME_MS` after `handOver` has used it. */
+function withBlobUrl(blob: Blob, handOver: (url: string) => void): void {
+  const url = URL.createObjectURL(blob);
+  try {
+    handOver(url);
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
+  }
+}
+
+function textOf(chunks: Uint8Array[]): string {
+  const decoder = new TextDecoder();
+  let text = '';
+  let left = ERROR_BODY_LIMIT;
+  for (const chunk of chunks) {
+    if (left <= 0) break;
+    const part = chunk.subarray(0, left);
+    left -= part.length;
+    text += decoder.decode(part, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 async function download(request: DownloadRequest): Promise<DownloadResult> {
@@ -30,12 +58,14 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
     arm(request.connectTimeoutMs, 'connectTimeout');
     const response = await fetch(request.url, { headers: request.headers, signal: controller.signal });
     arm(request.receiveTimeoutMs, 'receiveTimeout');
+    const headers = headersOf(response);
     if (!response.ok) {
-      return { status: response.status, headers: headersOf(response), errorBody: await response.text() };
+      return { status: response.status, headers, errorBody: await response.text() };
     }
     const lengthHeader = response.headers.get('content-length');
     const total = lengthHeader && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
-    const chunks: BlobPart[] = [];
+    const chunks: Uint8Array[] = [];
+    let head: Uint8Array = new Uint8Array(0);
     let received = 0;
     const reader = response.body?.getReader();
     if (reader) {
@@ -43,25 +73,28 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
         const { done, value } = await reader.read();
         if (done) break;
         chunks.push(value);
+        head = extendHead(head, value);
         received += value.byteLength;
         arm(request.receiveTimeoutMs, 'receiveTimeout');
         request.onProgress(received, total);
       }
     } else {
-      chunks.push(await response.arrayBuffer());
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      chunks.push(bytes);
+      head = extendHead(head, bytes);
     }
-    const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'application/octet-stream' });
-    const previous = saved.get(request.savePath);
-    if (previous) URL.revokeObjectURL(previous);
-    const objectUrl = URL.createObjectURL(blob);
-    saved.set(request.savePath, objectUrl);
-    const link = document.createElement('a');
-    link.href = objectUrl;
-    link.download = request.savePath.split('/').pop() ?? 'download';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    return { status: response.status, headers: headersOf(response) };
+    if (!request.isDocument(headers, head)) return { status: response.status, headers, errorBody: textOf(chunks) };
+    const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'application/octet-stream' });
+    saved.set(request.savePath, blob);
+    withBlobUrl(blob, (url) => {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = request.savePath.split('/').pop() ?? 'download';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    });
+    return { status: response.status, headers };
   } catch (e) {
     if (reason) throw new DownloadError(`${reason} exceeded`, reason);
     throw new DownloadError(e instanceof Error ? e.message : String(e), 'network');
@@ -84,8 +117,8 @@ export const files: Files = {
   writeText: async (path, text) => window.localStorage.setItem(`file:${path}`, text),
   download,
   open: async (path) => {
-    const url = saved.get(path);
-    if (!url) throw new Error(`nothing saved at ${path}`);
-    window.open(url, '_blank', 'noopener');
+    const blob = saved.get(path);
+    if (!blob) throw new Error(`nothing saved at ${path}`);
+    withBlobUrl(blob, (url) => window.open(url, '_blank', 'noopener'));
   },
 };

@@ -10,12 +10,35 @@ export interface DownloadRequest {
   connectTimeoutMs: number;
   /** The download fails when the body pauses longer than this. */
   receiveTimeoutMs: number;
+  /**
+   * Whether a 2xx answer is the document, from its headers and its first bytes (at most
+   * `HEAD_BYTES`). An answer that is not comes back as `errorBody`; nothing is written then.
+   */
+  isDocument(headers: Record<string, string>, head: Uint8Array): boolean;
+}
+
+/** How many first bytes of a body `isDocument` is shown: enough for any file signature. */
+export const HEAD_BYTES = 64;
+
+/** At most this much of an answer that is not the document is read back as text. */
+export const ERROR_BODY_LIMIT = 64 * 1024;
+
+/** `head` with the start of `chunk` added, up to `HEAD_BYTES`. */
+export function extendHead(head: Uint8Array, chunk: Uint8Array): Uint8Array {
+  if (head.length >= HEAD_BYTES) return head;
+  const next = new Uint8Array(Math.min(HEAD_BYTES, head.length + chunk.length));
+  next.set(head);
+  next.set(chunk.subarray(0, next.length - head.length), head.length);
+  return next;
 }
 
 export interface DownloadResult {
   status: number;
   headers: Record<string, string>;
-  /** The body of a response outside 2xx (nothing is written to `savePath` then). */
+  /**
+   * The body, as text, of an answer that is not the document: a status outside 2xx, or one
+   * that `isDocument` refused. Nothing is written to `savePath` then.
+   */
   errorBody?: string;
 }
 

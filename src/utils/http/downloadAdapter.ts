@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { DownloadError, files } from '@/platform/files';
+import { notDocumentFailure } from './documentAnswer';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './httpError';
 import { settle, type Timeouts } from './xhrAdapter';
 
@@ -8,6 +9,8 @@ import { settle, type Timeouts } from './xhrAdapter';
 
 export interface DownloadTarget {
   savePath: string;
+  /** Judges whether a 2xx answer is the document (see documentAnswer). */
+  isDocument: (headers: Record<string, string>, head: Uint8Array) => boolean;
   onProgress: (received: number, total: number) => void;
 }
 
@@ -31,8 +34,12 @@ export function createDownloadAdapter(target: DownloadTarget, timeouts: Timeouts
         headers: plain,
         savePath: target.savePath,
         onProgress: target.onProgress,
+        isDocument: target.isDocument,
         ...timeouts,
       });
+      if (result.errorBody !== undefined && result.status >= 200 && result.status < 300) {
+        throw notDocumentFailure(result.status, result.errorBody);
+      }
       const response: AxiosResponse = {
         // An object, so the client's JSON decoding leaves it alone.
         data: result.errorBody === undefined ? { savePath: target.savePath } : parseBody(result.errorBody),

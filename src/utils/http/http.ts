@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { MVLog, describe } from '@/utils/log';
 import { Tools } from '@/utils/tools/tool';
 import { openCacheStore, type CacheOptions, type CacheStore } from './cacheStore';
+import { isDocumentAnswer } from './documentAnswer';
 import { createDownloadAdapter } from './downloadAdapter';
 import { HttpError, toHttpError } from './httpError';
 import { ApiInterceptors } from './interceptor';
@@ -131,6 +132,7 @@ export class HttpApi {
       if (!isClientFailure(error)) throw error;
       const failure = toHttpError(error);
       const lines = ['Request Error:', `URL: ${path}`, `Error: ${failure.message}`, `Type: ${failure.kind}`];
+      if (failure.detail) lines.push(`Detail: ${failure.detail}`);
       if (failure.response) lines.push(`Response: ${describe(failure.response)}`);
       MVLog.error(lines.join('\n'));
       throw failure;
@@ -151,12 +153,15 @@ export class HttpApi {
         url,
         method: 'GET',
         params,
-        adapter: createDownloadAdapter({ savePath, onProgress: report }, TIMEOUTS),
+        adapter: createDownloadAdapter(
+          { savePath, onProgress: report, isDocument: (headers, head) => isDocumentAnswer(fileName, headers, head) },
+          TIMEOUTS,
+        ),
       });
     } catch (error) {
       if (!isClientFailure(error)) throw error;
       const failure = toHttpError(error);
-      MVLog.error(`文件下载失败: ${failure.message}`);
+      MVLog.error(`文件下载失败: ${failure.toString()}`);
       throw failure;
     }
     MVLog.debug(`文件下载完成: ${savePath}`);

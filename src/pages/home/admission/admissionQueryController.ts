@@ -1,5 +1,4 @@
 import { Admission } from '@/apis/university/admission';
-import { describe } from '@/utils/log';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
 
 export { QUERY_FAILED } from '../passportQueryController';
@@ -12,9 +11,5 @@ export class AdmissionQueryController extends PassportQueryController {
     const answer = await Admission.getAdmissionResult(passport);
     if (answer?.code === 0 && Array.isArray(answer.data)) return { open: '/admissionResult', args: { result: answer.data } };
     return { toast: typeof answer?.message === 'string' ? answer.message : QUERY_FAILED };
-  }
-
-  protected failureToast(error: unknown): string {
-    return `查询失败: ${describe(error)}`;
   }
 }

@@ -1,6 +1,7 @@
 import { Storage } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
 import { isJsonMap } from '@/models/decodeError';
+import { reasonOf, withReason } from '@/utils/http/httpError';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
 
 export { QUERY_FAILED } from '../passportQueryController';
@@ -15,10 +16,7 @@ export class ViSaQueryController extends PassportQueryController {
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await VisaApi.getVisaStatusApi(passport);
     if (answer?.code === 0 && isJsonMap(answer.data)) return { open: '/visaResult', args: { result: answer.data } };
-    return { toast: QUERY_FAILED };
-  }
-
-  protected failureToast(): string {
-    return QUERY_FAILED;
+    // The fixed text stays; the server's reason (an unknown passport) tells the student more.
+    return { toast: withReason(QUERY_FAILED, answer?.code !== 0 ? reasonOf(answer) : null) };
   }
 }

@@ -4,6 +4,7 @@ import { Controller, type ControllerContext } from '@/core/registry';
 import { isJsonMap } from '@/models/decodeError';
 import { files } from '@/platform/files';
 import { overlayState } from '@/platform/overlays';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { Tools } from '@/utils/tools/tool';
 import { MVToast } from '@/widgets/mvToast';
@@ -70,21 +71,29 @@ export class ViSaResultController extends Controller {
 
   private async download(fileName: string, reference: string): Promise<void> {
     const visaNo = typeof this.result.travel_document_number === 'string' ? this.result.travel_document_number : '';
+    let path: string;
     try {
       overlayState.showProgress('准备下载...', null);
-      const path = await VisaApi.downloadFileApi(visaNo, fileName, reference, (fraction) => {
+      path = await VisaApi.downloadFileApi(visaNo, fileName, reference, (fraction) => {
         const { status, progress } = downloadStatus(fraction);
         overlayState.showProgress(status, progress);
       });
       overlayState.dismissLoading();
-      // The file is saved either way; the offer to open it belongs to this page only.
-      if (this.closed) return;
-      if (await showDownloadDoneDialog()) await files.open(path);
     } catch (error) {
       MVLog.error(`文件下载失败: ${describe(error)}`);
-      overlayState.showError(`下载失败: ${describe(error)}`, OVERLAY_LINGER_MS);
-    } finally {
+      overlayState.showError(`下载失败: ${errorText(error)}`, OVERLAY_LINGER_MS);
       if (!this.closed) this.dismissLater();
+      return;
+    }
+    if (!this.closed) this.dismissLater();
+    // The file is saved either way; the offer to open it belongs to this page only.
+    if (this.closed || !(await showDownloadDoneDialog())) return;
+    try {
+      await files.open(path);
+    } catch (error) {
+      // Saved but not shown (no viewer for the type, for one): not a failed download.
+      MVLog.error(`打开文件失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show('打开文件失败，文件已保存到下载目录');
     }
   }
 

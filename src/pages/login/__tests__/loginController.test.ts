@@ -5,6 +5,7 @@ import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { fakeWeChat } from '@/platform/wechat/fake';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { LoginController } from '../loginController';
 
@@ -135,7 +136,11 @@ describe('password sign-in', () => {
   it.each([
     ['a refusal with msg', () => api.loginByAccountApi.mockResolvedValue({ code: 1, msg: '密码错误' }), '密码错误'],
     ['a refusal without msg', () => api.loginByAccountApi.mockResolvedValue({ code: 1 }), '登录失败'],
-    ['a transfer failure', () => api.loginByAccountApi.mockRejectedValue(new Error('offline')), '登录失败'],
+    [
+      'a transfer failure',
+      () => api.loginByAccountApi.mockRejectedValue(new HttpError('noConnection')),
+      '登录失败: 网络连接失败，请检查网络后重试',
+    ],
     ['an answer without is_guest', () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: 1 } }), '登录失败'],
     [
       'an empty token',
@@ -192,9 +197,9 @@ describe('SMS code and countdown', () => {
     jest.useFakeTimers();
     const c = await controller({ isReviewing: false });
     fill(c, '13900139000');
-    api.getSmsCodeApi.mockRejectedValue(new Error('500'));
+    api.getSmsCodeApi.mockRejectedValue(new HttpError('badResponse', { response: { status: 500, data: null } }));
     await c.loginByVerifyCode();
-    expect(toasts).toEqual(['获取验证码失败']);
+    expect(toasts).toEqual(['获取验证码失败: 服务器错误（500）']);
     expect(Nav.to).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(c.loginButtonText).toBe('59秒后重新获取验证码');
@@ -280,7 +285,13 @@ describe('WeChat sign-in', () => {
   it.each([
     ['a cancelled authorisation', { kind: 'auth' as const, errCode: -2 }, null, '微信授权失败'],
     ['a payment answer', { kind: 'pay' as const, errCode: 0 }, null, '微信授权失败'],
-    ['a refused sign-in', { kind: 'auth' as const, errCode: 0, code: 'C' }, { code: 5, msg: 'no' }, '微信登录失败'],
+    [
+      'a refused sign-in',
+      { kind: 'auth' as const, errCode: 0, code: 'C' },
+      { code: 5, msg: '授权码已过期' },
+      '微信登录失败（授权码已过期）',
+    ],
+    ['a refusal without a reason', { kind: 'auth' as const, errCode: 0, code: 'C' }, { code: 5 }, '微信登录失败'],
   ])('%s: its toast, and the handling ends', async (_name, response, answer, toast) => {
     const c = await controller();
     c.toggleAgreed();
@@ -290,6 +301,29 @@ describe('WeChat sign-in', () => {
     await flush();
     expect(toasts).toEqual([toast]);
     expect(c.isHandlingWechatResp).toBe(false);
+    expect(overlayState.loading).toBeNull();
+    c.onClose();
+  });
+
+  it.each([
+    [
+      'a failed request tells why',
+      () => api.loginByWeChatApi.mockRejectedValue(new HttpError('receiveTimeout')),
+      '微信登录失败: 服务器响应超时，请稍后再试',
+    ],
+    [
+      'an accepted answer of the wrong shape',
+      () => api.loginByWeChatApi.mockResolvedValue({ code: 0, data: { token: 1 } }),
+      '微信登录失败',
+    ],
+  ])('%s', async (_name, arrange, toast) => {
+    const c = await controller();
+    c.toggleAgreed();
+    arrange();
+    await c.onTapWechatLogin();
+    fakeWeChat.emit({ kind: 'auth', errCode: 0, code: 'C' });
+    await flush();
+    expect(toasts).toEqual([toast]);
     expect(overlayState.loading).toBeNull();
     c.onClose();
   });

@@ -3,6 +3,7 @@ import { Auth } from '@/apis/user/auth';
 import { debounce } from '@/core/debounce';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { SmsCountdown } from '@/core/smsCountdown';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -82,6 +83,7 @@ export class VerifyCodeController extends Controller {
     this.timerCountDown();
     Auth.getSmsCodeApi(this.phone, this.area).catch((error: unknown) => {
       MVLog.error(`获取验证码失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);
     });
   }
 
@@ -98,10 +100,12 @@ export class VerifyCodeController extends Controller {
       }
       MVLoadingDialog.dismiss();
       MVLog.error(`DataDataData${describe(answer)}`);
-      if (typeof answer?.msg === 'string' && answer.msg !== '') MVToast.show(answer.msg);
+      // A refusal without a text of its own still ends the wait in a message.
+      MVToast.show(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : '登录失败');
     } catch (error) {
       MVLog.error(`验证码登录失败: ${describe(error)}`);
       MVLoadingDialog.dismiss();
+      if (!this.closed) MVToast.show(`登录失败: ${errorText(error)}`);
     } finally {
       this.submitting = false;
     }

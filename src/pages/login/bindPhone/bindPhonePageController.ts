@@ -3,6 +3,7 @@ import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { SmsCountdown } from '@/core/smsCountdown';
+import { errorText, reasonOf, withReason } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -88,7 +89,7 @@ export class BindPhonePageController extends Controller {
       await Auth.getSmsCodeApi(this.phoneController, this.countryCode);
     } catch (error) {
       MVLog.error(`获取验证码失败: ${describe(error)}`);
-      if (!this.closed) MVToast.show('获取验证码失败');
+      if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);
     }
   }
 
@@ -107,17 +108,22 @@ export class BindPhonePageController extends Controller {
     MVLoadingDialog.show();
     try {
       // The WeChat session stored before this page opened carries the request; nothing is written after.
-      const answer = (await Auth.bindPhone(this.phoneController, this.codeController, this.countryCode)) as { code?: unknown } | null;
+      const answer = (await Auth.bindPhone(this.phoneController, this.codeController, this.countryCode)) as {
+        code?: unknown;
+        msg?: unknown;
+      } | null;
       MVLoadingDialog.dismiss();
       if (answer?.code === 0) {
         MVToast.show('登录成功');
         void Nav.offAll('/main');
       } else {
-        MVToast.show('登录失败');
+        // The fixed text stays; the server's reason (a phone bound to another account) follows.
+        MVToast.show(withReason('登录失败', reasonOf(answer)));
       }
     } catch (error) {
       MVLog.error(`绑定手机号失败: ${describe(error)}`);
       MVLoadingDialog.dismiss();
+      if (!this.closed) MVToast.show(`登录失败: ${errorText(error)}`);
     } finally {
       this.binding = false;
     }

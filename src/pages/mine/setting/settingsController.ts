@@ -1,6 +1,7 @@
 import { staticUrl } from '@/config';
 import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -45,7 +46,7 @@ export class SettingsController extends Controller {
       await returnToGuestSession();
     } catch (error) {
       MVLog.error(`退出登录失败: ${describe(error)}`);
-      MVToast.show(`退出登录失败：${describe(error)}`);
+      MVToast.show(`退出登录失败：${errorText(error)}`);
     }
   }
 }

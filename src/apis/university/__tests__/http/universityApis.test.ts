@@ -80,6 +80,16 @@ async function serverBytes(record: VisaRecord, reference: string): Promise<Buffe
   return Buffer.from(await res.arrayBuffer());
 }
 
+/** A new session of the demo password account; answers its token. */
+async function signIn(): Promise<string> {
+  const demo = (await (await call('GET', '/dev/demo')).json()) as { accounts: { kind: string; username?: string; password?: string }[] };
+  const account = demo.accounts.find((a) => a.kind === 'password')!;
+  const login = (await (await call('POST', '/api/v1/auth/login/', { username: account.username, password: account.password })).json()) as {
+    data: { token: string };
+  };
+  return login.data.token;
+}
+
 async function recordOf(passport: string): Promise<VisaRecord> {
   const answer = await VisaApi.getVisaStatusApi(passport);
   expect(answer.code).toBe(0);
@@ -103,12 +113,7 @@ beforeAll(async () => {
   HttpApi.resetForTests();
   await HttpApi.getInstance().ready;
   HttpApi.getInstance().getClient().defaults.baseURL = base;
-  const demo = (await (await call('GET', '/dev/demo')).json()) as { accounts: { kind: string; username?: string; password?: string }[] };
-  const account = demo.accounts.find((a) => a.kind === 'password')!;
-  const login = (await (await call('POST', '/api/v1/auth/login/', { username: account.username, password: account.password })).json()) as {
-    data: { token: string };
-  };
-  token = login.data.token;
+  token = await signIn();
 });
 
 afterAll(() => {
@@ -174,23 +179,23 @@ describe('VisaApi.downloadFileApi', () => {
     expect(fs.readFileSync(saved('eval.pdf')).equals(await serverBytes(record, record.file_e_val!))).toBe(true);
   });
 
-  it.each([
-    ['an unknown document (HTTP 404)', async () => undefined, 'not-a-reference'],
-    ['a dropped connection', () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'drop' }), null],
+  const faultOn = (fault: Record<string, unknown>) => () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', ...fault });
+
+  it.each<[string, () => Promise<unknown>, string | null, string]>([
+    ['an unknown document (HTTP 404)', async () => undefined, 'not-a-reference', '文件不存在（404）'],
+    ['a dropped connection', faultOn({ kind: 'drop' }), null, '网络连接失败，请检查网络后重试'],
     [
       'a body that stops half way',
       () => {
         TIMEOUTS.receiveTimeoutMs = 300;
-        return call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'stall_body' });
+        return faultOn({ kind: 'stall_body' })();
       },
       null,
+      '服务器响应超时，请稍后再试',
     ],
-    [
-      'a server fault (HTTP 500)',
-      () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', kind: 'status', status: 500 }),
-      null,
-    ],
-  ])('%s fails, leaves no file behind and keeps an earlier copy', async (_name, arrange, reference) => {
+    ['a server fault (HTTP 500)', faultOn({ kind: 'status', status: 500 }), null, '服务器出现故障，请稍后再试（500）'],
+    ['malformed JSON in place of the document (HTTP 200)', faultOn({ kind: 'malformed' }), null, '服务器返回的数据有误'],
+  ])('%s fails with its text, leaves no file behind and keeps an earlier copy', async (_name, arrange, reference, text) => {
     const record = await recordOf(GREEN);
     fs.mkdirSync(downloadFolder(), { recursive: true });
     fs.writeFileSync(saved('approval_letter.pdf'), 'earlier copy');
@@ -205,6 +210,29 @@ describe('VisaApi.downloadFileApi', () => {
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).message).toBe(text);
+    expect(fs.readFileSync(saved('approval_letter.pdf'), 'utf8')).toBe('earlier copy');
+    expect(partFiles()).toEqual([]);
+  });
+
+  it('an expired session recovers as a guest, and the guest refusal is shown, never saved', async () => {
+    const record = await recordOf(GREEN);
+    const session = await signIn();
+    await Storage.setLocalAuthApi(session, Date.now() + 3_600_000, false);
+    fs.mkdirSync(downloadFolder(), { recursive: true });
+    fs.writeFileSync(saved('approval_letter.pdf'), 'earlier copy');
+    expect((await (await call('POST', '/dev/sessions/expire', { token: session })).json()).expired).toBe(1);
+
+    const failure = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', record.file_emgs_approval_letter!, () => undefined).then(
+      () => null,
+      (error: unknown) => error as HttpError,
+    );
+    expect(failure).toMatchObject({ kind: 'refused', message: '请先登录' });
+    // The 401 was recovered from as for any request: a fresh guest session is stored.
+    expect(Storage.getIsGuestApi()).toBe(true);
+    const guest = await Storage.getLocalTokenApi();
+    expect(guest).toEqual(expect.any(String));
+    expect(guest).not.toBe(session);
     expect(fs.readFileSync(saved('approval_letter.pdf'), 'utf8')).toBe('earlier copy');
     expect(partFiles()).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { Admission } from '@/apis/university/admission';
 import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { overlayState } from '@/platform/overlays';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { AdmissionQueryPage } from '../AdmissionQueryPage';
 import { AdmissionQueryController } from '../admissionQueryController';
@@ -106,8 +107,8 @@ describe('admission query page', () => {
     [
       'a failed request',
       'E1',
-      () => resultApi.mockRejectedValue(new Error('timeout of 60000ms exceeded')),
-      '查询失败: timeout of 60000ms exceeded',
+      () => resultApi.mockRejectedValue(new HttpError('connectTimeout', { detail: 'connect timeout of 60000ms exceeded' })),
+      '查询失败: 连接服务器超时，请检查网络后重试',
     ],
   ])('%s: toast, no page change', async (_name, text, arrange, toast) => {
     arrange?.();

@@ -3,10 +3,11 @@ import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
 import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { fakeFiles } from '@/platform/files/fake';
+import { fakeFiles, files } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakePermissions } from '@/platform/permissions/fake';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { ViSaQueryPage } from '../ViSaQueryPage';
 import { ViSaQueryController } from '../visaQueryController';
@@ -118,7 +119,7 @@ describe('visa query page', () => {
       'E1',
       false,
       () => statusApi.mockResolvedValue({ code: 40400, status: 'fail', message: '未查询到', data: null }),
-      '查询失败，请稍后再试',
+      '查询失败，请稍后再试（未查询到）',
       true,
     ],
     [
@@ -129,7 +130,22 @@ describe('visa query page', () => {
       '查询失败，请稍后再试',
       true,
     ],
-    ['a failed request', 'E1', false, () => statusApi.mockRejectedValue(new Error('Network Error')), '查询失败，请稍后再试', true],
+    [
+      'a failed request',
+      'E1',
+      false,
+      () => statusApi.mockRejectedValue(new HttpError('noConnection', { detail: 'Network Error' })),
+      '查询失败: 网络连接失败，请检查网络后重试',
+      true,
+    ],
+    [
+      'a failure outside the client',
+      'E1',
+      false,
+      () => statusApi.mockRejectedValue(new TypeError('x is undefined')),
+      '查询失败: 出现未知错误',
+      true,
+    ],
   ])('%s: toast, no page change', async (_name, text, isGuest, arrange, toast, asked) => {
     await session(isGuest);
     arrange?.();
@@ -233,6 +249,18 @@ describe('visa result page', () => {
     expect(fakeFiles.opened).toEqual(['/saved/approval_letter.pdf']);
   });
 
+  it('a saved file that cannot be shown is a toast, not a failed download', async () => {
+    downloadApi.mockResolvedValue('/saved/eval.pdf');
+    jest.spyOn(files, 'open').mockRejectedValueOnce(new Error('no viewer'));
+    const c = open();
+    const done = c.onTapDownLoadFile('eval');
+    await act(async () => undefined);
+    overlayState.closeDialog(undefined, true);
+    await act(() => done);
+    expect(seen).toEqual([{ what: '打开文件失败，文件已保存到下载目录', spinner: false }]);
+    expect(overlayState.loading).toBeNull();
+  });
+
   it('"稍后查看" closes the dialog without opening the file', async () => {
     downloadApi.mockResolvedValue('/saved/eval.pdf');
     const c = open();
@@ -259,10 +287,10 @@ describe('visa result page', () => {
   });
 
   it('a failed download shows "下载失败: " with the error for 2 s, then nothing; no dialog', async () => {
-    downloadApi.mockRejectedValue(new Error('Request failed with status code 404'));
+    downloadApi.mockRejectedValue(new HttpError('refused', { response: { status: 200, data: { code: 40100, message: '请先登录' } } }));
     const c = open();
     await act(() => c.onTapDownLoadFile('letter'));
-    expect(overlayState.loading).toEqual({ kind: 'error', status: '下载失败: Request failed with status code 404' });
+    expect(overlayState.loading).toEqual({ kind: 'error', status: '下载失败: 请先登录' });
     expect(overlayState.dialogs).toEqual([]);
     act(() => jest.advanceTimersByTime(OVERLAY_LINGER_MS - 1));
     expect(overlayState.loading).not.toBeNull();

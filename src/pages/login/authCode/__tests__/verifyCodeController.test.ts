@@ -4,6 +4,7 @@ import { Nav } from '@/core/navigation';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { VerifyCodeController } from '../verifyCodeController';
 
@@ -120,14 +121,15 @@ describe('resend taps', () => {
     expect(smsApi).toHaveBeenCalledWith('', '');
   });
 
-  it('a failed resend shows nothing and the countdown goes on', async () => {
-    smsApi.mockRejectedValue(new Error('offline'));
+  it('a failed resend tells why and the countdown goes on', async () => {
+    smsApi.mockRejectedValue(new HttpError('noConnection'));
     const c = page();
     seconds(61);
     c.getVerifyCode();
     await Promise.resolve();
+    await Promise.resolve();
+    expect(toast()).toBe('获取验证码失败: 网络连接失败，请检查网络后重试');
     seconds(2);
-    expect(toast()).toBeNull();
     expect(c.codeButtonText).toBe('58秒后重新获取验证码');
   });
 
@@ -170,8 +172,8 @@ describe('verifyCodeLogin', () => {
       '登录失败',
     ],
     ['refused with a message', () => {}, { code: 1003, msg: '验证码错误' }, '验证码错误'],
-    ['refused without a message', () => {}, { code: 1003 }, null],
-    ['answered with nothing', () => {}, null, null],
+    ['refused without a message', () => {}, { code: 1003 }, '登录失败'],
+    ['answered with nothing', () => {}, null, '登录失败'],
   ])('%s: dialog closed, the toast shown, no navigation', async (_name, arrange, answer, shown) => {
     arrange();
     loginApi.mockResolvedValue(answer);
@@ -188,11 +190,11 @@ describe('verifyCodeLogin', () => {
     expect(Storage.getIsGuestApi()).toBe(true);
   });
 
-  it('a failed request closes the dialog and shows no toast', async () => {
-    loginApi.mockRejectedValue(new Error('Network Error'));
+  it('a failed request closes the dialog and tells why', async () => {
+    loginApi.mockRejectedValue(new HttpError('connectTimeout'));
     await page().verifyCodeLogin('123456');
     expect(overlayState.loading).toBeNull();
-    expect(toast()).toBeNull();
+    expect(toast()).toBe('登录失败: 连接服务器超时，请检查网络后重试');
     expect(offAll).not.toHaveBeenCalled();
   });
 });

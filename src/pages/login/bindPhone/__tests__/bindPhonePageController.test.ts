@@ -1,6 +1,7 @@
 import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
 import { overlayState } from '@/platform/overlays';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { BindPhonePageController } from '../bindPhonePageController';
 
@@ -117,11 +118,11 @@ describe('get-code countdown', () => {
     expect(c.codeButtonText).toBe('59秒后重新获取');
   });
 
-  it('a failed request: "获取验证码失败", and the countdown keeps running', async () => {
-    smsApi.mockRejectedValue(new Error('timeout'));
+  it('a failed request: "获取验证码失败" with the reason, and the countdown keeps running', async () => {
+    smsApi.mockRejectedValue(new HttpError('connectTimeout'));
     const c = page('13800138000');
     await c.onTapGetSmsCode();
-    expect(toast()).toBe('获取验证码失败');
+    expect(toast()).toBe('获取验证码失败: 连接服务器超时，请检查网络后重试');
     seconds(3);
     expect(c.codeButtonText).toBe('57秒后重新获取');
   });
@@ -168,9 +169,19 @@ describe('binding', () => {
   });
 
   it.each([
-    ['refused with a message', () => bindApi.mockResolvedValue({ code: 1003, msg: '验证码错误' }), '登录失败'],
+    [
+      'refused with a message',
+      () => bindApi.mockResolvedValue({ code: 40901, msg: '该手机号已绑定其他账号' }),
+      '登录失败（该手机号已绑定其他账号）',
+    ],
+    ['refused without a message', () => bindApi.mockResolvedValue({ code: 1003 }), '登录失败'],
     ['answered with nothing', () => bindApi.mockResolvedValue(null), '登录失败'],
-    ['the request fails', () => bindApi.mockRejectedValue(new Error('500')), null],
+    [
+      'the request fails',
+      () => bindApi.mockRejectedValue(new HttpError('badResponse', { response: { status: 503, data: null } })),
+      '登录失败: 服务器错误（503）',
+    ],
+    ['the request fails outside the client', () => bindApi.mockRejectedValue(new Error('boom')), '登录失败: 出现未知错误'],
   ])('%s: dialog closed, the toast shown, no navigation', async (_name, arrange, shown) => {
     arrange();
     await page('13800138000', '86', '654321').onTapToBindPhone();

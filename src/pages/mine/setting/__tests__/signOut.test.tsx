@@ -9,6 +9,7 @@ import { MineController } from '@/pages/mine/mineController';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { OverlayHosts, overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { AccountSafePageController } from '../accountSafe/accountSafePageController';
@@ -149,10 +150,10 @@ describe.each(exits)('%s', (_name, message, run) => {
 
 describe('sign-out failures', () => {
   it('a failing guest-token request shows "退出登录失败：" with the error and keeps the removed session removed', async () => {
-    guestApi.mockRejectedValue(new Error('Network Error'));
+    guestApi.mockRejectedValue(new HttpError('noConnection'));
     const before = shellBuilt();
     await confirm(() => new SettingsController({ args: {} }).signOut(), '确定退出登录吗？', true);
-    expect(toasts).toHaveBeenCalledWith('退出登录失败：Network Error');
+    expect(toasts).toHaveBeenCalledWith('退出登录失败：网络连接失败，请检查网络后重试');
     expect(session()).toEqual({ token: null, expiry: undefined, isGuest: true });
     SHELL.forEach((type, i) => expect(registry.find(type)).toBe(before[i]));
     expect(offAll).not.toHaveBeenCalled();
@@ -169,12 +170,12 @@ describe('account deletion', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it('a failed deletion request shows nothing and keeps the user signed in', async () => {
-    deleteApi.mockRejectedValue(new Error('timeout'));
+  it('a failed deletion request tells why and keeps the user signed in', async () => {
+    deleteApi.mockRejectedValue(new HttpError('receiveTimeout'));
     await confirm(() => new AccountSafePageController({ args: {} }).handleAccountCancelTap(), '确定注销账号吗？', true);
     expect(session()).toEqual({ token: 'USER', expiry: FUTURE, isGuest: false });
     expect(guestApi).not.toHaveBeenCalled();
     expect(offAll).not.toHaveBeenCalled();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(toasts).toHaveBeenCalledWith('注销账号失败: 服务器响应超时，请稍后再试');
   });
 });

@@ -3,6 +3,7 @@ import { Auth } from '@/apis/user/auth';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { WeChatAuthorisation, isWeChatInstalled, registerWeChat } from '@/pages/login/weChatAuth';
 import type { WeChatResponse } from '@/platform/wechat';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
@@ -16,6 +17,7 @@ export class AccountSafePageController extends Controller {
   isWechatBound = false;
   isWechatInstalled = false;
   private tapping = false;
+  private closed = false;
   private readonly weChatAuth = new WeChatAuthorisation('bind', (response) => this.bindWithResponse(response));
 
   constructor(_context: ControllerContext) {
@@ -40,6 +42,7 @@ export class AccountSafePageController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.weChatAuth.close();
   }
 
@@ -92,6 +95,7 @@ export class AccountSafePageController extends Controller {
       answer = (await Auth.checkBindStatusApi()) as BindStatusAnswer;
     } catch (error) {
       MVLog.error(`微信绑定状态检查失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`查询绑定状态失败: ${errorText(error)}`);
       return;
     }
     MVLog.info(`微信绑定状态检查结果: ${describe(answer)}`);
@@ -120,6 +124,7 @@ export class AccountSafePageController extends Controller {
       await Auth.cancelBindWeChatApi();
     } catch (error) {
       MVLog.error(`解绑微信失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`解绑失败: ${errorText(error)}`);
       return;
     }
     await this.checkWechatBindStatus();
@@ -147,7 +152,7 @@ export class AccountSafePageController extends Controller {
       }
     } catch (error) {
       MVLog.error(`微信绑定失败: ${describe(error)}`);
-      MVToast.show('绑定失败');
+      MVToast.show(`绑定失败: ${errorText(error)}`);
     } finally {
       MVLoadingDialog.dismiss();
     }
@@ -160,8 +165,9 @@ export class AccountSafePageController extends Controller {
       await Auth.deleteAccountApi();
       await returnToGuestSession();
     } catch (error) {
-      // Nothing is shown for a failed deletion; the steps already done stay done.
+      // The steps already done stay done.
       MVLog.error(`注销账号失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`注销账号失败: ${errorText(error)}`);
     }
   }
 }

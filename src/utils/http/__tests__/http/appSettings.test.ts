@@ -83,3 +83,44 @@ describe('remote app settings at start', () => {
     fakeAppInfo.version = '1.0.0';
   });
 });
+
+describe('the bounded wait at start', () => {
+  async function stored(value: boolean) {
+    server.reset();
+    fakeKv.reset();
+    fakeKv.initial.set('isReviewing', value);
+    resetStorageForTests();
+    await Storage.init();
+  }
+
+  it('a server that holds the answer: start goes on after the limit with the stored flag, and the late answer is stored', async () => {
+    await stored(false);
+    let answer: (() => void) | null = null;
+    server.on(PATH, (_req, res) => (answer = () => json(res, 200, { code: 0, status: 'success', data: { is_reviewing: true } })));
+    const started = Date.now();
+    await expect(new InitService().getAppSettingsWithin(300)).resolves.toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Storage.prefs().getBool('isReviewing')).toBe(false);
+
+    expect(answer).not.toBeNull();
+    answer!();
+    await waitFor(() => Storage.prefs().getBool('isReviewing') === true);
+    expect(fakeKv.last!.getBool('isReviewing')).toBe(true);
+  });
+
+  it('an answer in time is stored before start goes on', async () => {
+    await stored(true);
+    server.on(PATH, (_req, res) => json(res, 200, { code: 0, status: 'success', data: { is_reviewing: false } }));
+    await expect(new InitService().getAppSettingsWithin(5000)).resolves.toBe(true);
+    expect(Storage.prefs().getBool('isReviewing')).toBe(false);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

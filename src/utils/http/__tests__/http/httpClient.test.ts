@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import * as path from 'node:path';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
@@ -7,7 +8,7 @@ import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { HttpApi, TIMEOUTS, UPLOAD_NAME_FIELD } from '@/utils/http/http';
-import { HttpError } from '@/utils/http/httpError';
+import { HttpError, errorText } from '@/utils/http/httpError';
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { logSink } from '@/utils/log';
 import { json, startTestServer, type Received, type TestServer } from './testServer';
@@ -223,9 +224,65 @@ describe('statuses, timeouts and bodies', () => {
     expect((await failureOf(api.get('/stall'))).kind).toBe('receiveTimeout');
   });
 
-  it('a closed connection is a failure of kind other', async () => {
+  it('a closed connection is a failure of kind noConnection', async () => {
     server.on('/drop', (_req, res) => res.socket?.destroy());
-    expect((await failureOf(api.get('/drop'))).kind).toBe('other');
+    expect((await failureOf(api.get('/drop'))).kind).toBe('noConnection');
+  });
+});
+
+describe('what the user reads of a failure', () => {
+  const envelope = (status: number, message: string | null) => (res: ServerResponse) =>
+    json(res, status, { code: status, status: 'fail', message, data: null });
+
+  it.each<[string, (res: ServerResponse) => void, string]>([
+    ['a server error with its reason', envelope(503, '服务器出现故障，请稍后再试'), '服务器出现故障，请稍后再试（503）'],
+    ['a server error without one', envelope(500, null), '服务器错误（500）'],
+    [
+      'a gateway page that is not JSON',
+      (res) => {
+        res.writeHead(502, { 'content-type': 'text/html' });
+        res.end('<html>Bad Gateway</html>');
+      },
+      '服务器错误（502）',
+    ],
+    ['a client error with the server reason', envelope(404, '请求的资源不存在'), '请求的资源不存在（404）'],
+    ['a client error without one', envelope(403, null), '请求失败（403）'],
+    [
+      'a malformed body',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"code": 0,');
+      },
+      '服务器返回的数据有误',
+    ],
+    ['a closed connection', (res) => res.socket?.destroy(), '网络连接失败，请检查网络后重试'],
+    ['no answer in time', () => undefined, '连接服务器超时，请检查网络后重试'],
+    [
+      'a body that pauses',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"code": 0, ');
+      },
+      '服务器响应超时，请稍后再试',
+    ],
+  ])('%s: a short Chinese text, the transport words kept for the log', async (_name, answer, text) => {
+    TIMEOUTS.connectTimeoutMs = 300;
+    TIMEOUTS.receiveTimeoutMs = 300;
+    server.on('/a', (_req, res) => answer(res));
+    const failure = await failureOf(api.request('/a'));
+    expect(failure.message).toBe(text);
+    expect(errorText(failure)).toBe(text);
+    expect(failure.detail).not.toBe('');
+    expect(failure.toString()).toContain(failure.detail);
+  });
+
+  it('a server nobody listens on is no connection', async () => {
+    api.getClient().defaults.baseURL = 'http://127.0.0.1:1';
+    try {
+      expect((await failureOf(api.get('/a'))).message).toBe('网络连接失败，请检查网络后重试');
+    } finally {
+      api.getClient().defaults.baseURL = server.url;
+    }
   });
 });
 
@@ -320,13 +377,97 @@ describe('download', () => {
     expect(fs.readdirSync(path.dirname(saved()))).toEqual(['eval.pdf']);
   });
 
-  it('a body cut off midway fails and leaves no partial file', async () => {
+  it.each<[string, Record<string, string>, string | Buffer, string, string]>([
+    [
+      'a refusal envelope',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ code: 40100, status: 'fail', message: '请先登录', data: null }),
+      'refused',
+      '请先登录',
+    ],
+    [
+      'a refusal under "msg"',
+      { 'content-type': 'application/json; charset=utf-8' },
+      JSON.stringify({ code: 40901, msg: '不可下载' }),
+      'refused',
+      '不可下载',
+    ],
+    ['a success envelope', { 'content-type': 'application/json' }, JSON.stringify(ok({ url: 'x' })), 'decoding', '服务器返回的数据有误'],
+    ['truncated JSON', { 'content-type': 'application/json' }, '{"code": 0, "data": {', 'decoding', '服务器返回的数据有误'],
+    [
+      'an envelope labelled as a PDF',
+      { 'content-type': 'application/pdf' },
+      JSON.stringify({ code: 40100, message: '请先登录' }),
+      'refused',
+      '请先登录',
+    ],
+    [
+      'a web page where the PDF should be',
+      { 'content-type': 'text/html' },
+      '<html><body>error</body></html>',
+      'decoding',
+      '服务器返回的数据有误',
+    ],
+    [
+      'bytes that are not a PDF',
+      { 'content-type': 'application/octet-stream' },
+      Buffer.from([1, 2, 3, 4, 5, 6]),
+      'decoding',
+      '服务器返回的数据有误',
+    ],
+    ['an empty body', { 'content-type': 'application/pdf' }, '', 'decoding', '服务器返回的数据有误'],
+  ])(
+    'a 200 answer that is not the document (%s) fails, writes nothing and keeps an earlier copy',
+    async (_name, headers, body, kind, text) => {
+      fs.mkdirSync(path.dirname(saved()), { recursive: true });
+      fs.writeFileSync(saved(), 'earlier');
+      server.on('/api/v1/applications/check/', (_req, res) => {
+        res.writeHead(200, headers);
+        res.end(body);
+      });
+      const failure = await failureOf(api.download('/api/v1/applications/check/', 'eval.pdf', () => undefined));
+      expect([failure.kind, failure.message]).toEqual([kind, text]);
+      expect(fs.readFileSync(saved(), 'utf8')).toBe('earlier');
+      expect(fs.readdirSync(path.dirname(saved()))).toEqual(['eval.pdf']);
+    },
+  );
+
+  it.each([
+    ['without a content type', {}],
+    ['as a generic binary', { 'content-type': 'application/octet-stream' }],
+  ])('a PDF sent %s is the document', async (_name, headers) => {
+    server.on('/api/v1/applications/check/', (_req, res) => {
+      res.writeHead(200, headers);
+      res.end(PDF);
+    });
+    const file = await api.download('/api/v1/applications/check/', 'eval.pdf', () => undefined);
+    expect(fs.readFileSync(file).equals(PDF)).toBe(true);
+  });
+
+  it.each([
+    ['', 0],
+    // A busy machine: the part file opens only after the transfer has already failed.
+    [' before its part file has opened', 200],
+  ])('a body cut off midway%s fails and leaves no partial file', async (_name, openDelayMs) => {
+    if (openDelayMs) {
+      // The module object itself (an `import *` gets a copy), which the write stream calls.
+      const nodeFs = jest.requireActual<typeof fs>('node:fs');
+      const open = nodeFs.open;
+      jest.spyOn(nodeFs, 'open').mockImplementation(((...args: Parameters<typeof fs.open>) => {
+        setTimeout(() => (open as (...a: unknown[]) => void)(...args), openDelayMs);
+      }) as typeof fs.open);
+    }
     server.on('/api/v1/applications/check/', (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
       res.write(PDF.subarray(0, 50_000));
       setTimeout(() => res.socket?.destroy(), 20);
     });
-    await failureOf(api.download('/api/v1/applications/check/', 'eval.pdf', () => undefined));
+    try {
+      await failureOf(api.download('/api/v1/applications/check/', 'eval.pdf', () => undefined));
+    } finally {
+      jest.restoreAllMocks();
+    }
+    await new Promise((resolve) => setTimeout(resolve, openDelayMs + 50));
     expect(fs.existsSync(saved())).toBe(false);
     expect(fs.readdirSync(path.dirname(saved()))).toEqual([]);
   });

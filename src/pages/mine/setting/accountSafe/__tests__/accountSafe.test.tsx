@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { registry } from '@/core/registry';
 import { OverlayHosts, overlayState } from '@/platform/overlays';
 import { fakeWeChat } from '@/platform/wechat/fake';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { AccountSafePage } from '../AccountSafePage';
@@ -153,7 +154,12 @@ describe('binding', () => {
       '该微信已绑定其他账号',
     ],
     ['a refusal without msg', { kind: 'auth', errCode: 0, code: 'C' }, () => bindApi.mockResolvedValue({ code: 409 }), '绑定失败'],
-    ['a failed bind request', { kind: 'auth', errCode: 0, code: 'C' }, () => bindApi.mockRejectedValue(new Error('500')), '绑定失败'],
+    [
+      'a failed bind request',
+      { kind: 'auth', errCode: 0, code: 'C' },
+      () => bindApi.mockRejectedValue(new HttpError('badResponse', { response: { status: 500, data: null } })),
+      '绑定失败: 服务器错误（500）',
+    ],
   ] as const)('%s ends in its toast with the spinner closed', async (_name, response, arrange, toast) => {
     statusApi.mockResolvedValue(bound(false));
     const c = await openPage();
@@ -179,7 +185,11 @@ describe('binding', () => {
 
   it.each([
     ['refused', () => statusApi.mockResolvedValue({ code: 500 }), [['查询绑定状态失败，请稍后再试']]],
-    ['a failed request', () => statusApi.mockRejectedValue(new Error('offline')), []],
+    [
+      'a failed request',
+      () => statusApi.mockRejectedValue(new HttpError('noConnection')),
+      [['查询绑定状态失败: 网络连接失败，请检查网络后重试']],
+    ],
   ])('bind status %s on a tap: no authorisation', async (_name, arrange, shown) => {
     statusApi.mockResolvedValue(bound(false));
     await openPage();
@@ -231,14 +241,14 @@ describe('unbinding', () => {
     expect(rowStatus()).toHaveTextContent('已绑定');
   });
 
-  it('a failed unbind request shows nothing and leaves the row as it was', async () => {
+  it('a failed unbind request tells why and leaves the row as it was', async () => {
     await tapWhileBound();
-    unbindApi.mockRejectedValue(new Error('offline'));
+    unbindApi.mockRejectedValue(new HttpError('connectTimeout'));
     statusApi.mockClear();
     fireEvent.press(screen.getByTestId('confirm.ok'));
     await settle();
     expect(statusApi).not.toHaveBeenCalled();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(toasts.mock.calls).toEqual([['解绑失败: 连接服务器超时，请检查网络后重试']]);
     expect(rowStatus()).toHaveTextContent('已绑定');
   });
 });
