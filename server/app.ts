@@ -126,11 +126,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   }
 
   if (dev) {
+    // First: a development path refuses a preflight of another origin before CORS could allow it.
     app.addHook('onRequest', devOnly);
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
-      // The development endpoints take no part in CORS: no other origin may call them.
-      if (!origin || !LOOPBACK_ORIGIN.test(origin) || request.url.startsWith('/dev/')) return;
+      if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
       reply.header('access-control-expose-headers', 'content-length, content-disposition');

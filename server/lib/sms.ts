@@ -13,10 +13,9 @@ export const smsKey = (phone: string, area: string) => `${area}:${phone}`;
 
 /** Why a new code for this number must wait, or null when it may be sent now. */
 export function resendRefusal(db: DB, key: string, now: number): string | null {
-  const row = db.prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone_key = ? AND sent_at > ?').get(
-    key,
-    now - SMS_WINDOW_MS,
-  ) as { n: number; last: number | null };
+  const row = db
+    .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone_key = ? AND sent_at > ?')
+    .get(key, now - SMS_WINDOW_MS) as { n: number; last: number | null };
   if (row.last != null && now - row.last < SMS_RESEND_MS) {
     return `验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - row.last)) / 1000)}秒后再试`;
   }

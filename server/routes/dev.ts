@@ -15,7 +15,7 @@ import { REVIEW_SETTING } from './home';
  * - the client's address and the Host it asked for are loopback (a rebound DNS name is not);
  * - a browser's Origin, if any, is the server's own, and its Sec-Fetch-Site is same-origin;
  * - a POST carries a JSON body type, which another origin can send only after a CORS preflight,
- *   and the development paths answer no preflight (DELETE needs one anyway).
+ *   and a preflight carries that origin, so it is refused (DELETE needs one anyway).
  */
 export function devRefusal(request: FastifyRequest): string | null {
   if (!isLoopbackAddress(request.socket.remoteAddress)) return 'development endpoints answer loopback clients only';
