@@ -161,7 +161,8 @@ describe('choosing development mode', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'marovel-main-'));
     const root = resolve(__dirname, '../..');
     const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
-      env: { PATH: process.env.PATH, PORT: '0', DATA_DIR: dataDir, ...env },
+      // The server's own variables come from the case only, never from the shell running the tests.
+      env: { ...process.env, DEV: '', HOST: '', PUBLIC_ORIGIN: '', SMS_RATE_LIMIT: '', PORT: '0', DATA_DIR: dataDir, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const exited = new Promise<number | null>((r) => child.once('exit', r));
