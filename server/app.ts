@@ -10,7 +10,7 @@ import { openDatabase, setSetting, getSetting } from './lib/db';
 import { badRequest, fail, Texts } from './lib/envelope';
 import { ExpiringMap } from './lib/expiringMap';
 import { FaultTable, installFaults } from './lib/faults';
-import type { ServerContext } from './lib/context';
+import { routePath, type ServerContext } from './lib/context';
 import { findSession, PasswordChecker, pruneSessions } from './lib/sessions';
 import { isEmpty, seed } from './lib/seed';
 import { pruneSms, SMS_TTL_MS } from './lib/sms';
@@ -146,7 +146,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   // A key given twice ("visa_no=a&visa_no=b") arrives as a list, which no handler reads: refused
   // here once rather than met as a surprise in each handler.
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/') && !request.url.startsWith('/dev/')) return;
+    const path = routePath(request);
+    if (!path.startsWith('/api/') && !path.startsWith('/dev/')) return;
     for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
       if (Array.isArray(value)) throw badRequest(`查询参数 ${key} 只能出现一次`);
     }
@@ -157,7 +158,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   // Sessions: a bearer token that is unknown or expired is refused with 401 on every API path.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!routePath(request).startsWith('/api/')) return;
     const header = request.headers.authorization;
     if (header === undefined || (request.routeOptions.config as { ignoreToken?: boolean }).ignoreToken) return;
     const m = /^Bearer (\S+)$/.exec(header);

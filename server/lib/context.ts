@@ -60,6 +60,14 @@ export interface ServerContext {
   now(): number;
 }
 
+/**
+ * The path of the route that answers the request ("/dev/demo"), or its URL's path when no route
+ * does. Checks by prefix read this, not the URL: "/%64ev/demo" is answered by "/dev/demo" too.
+ */
+export function routePath(request: FastifyRequest): string {
+  return request.routeOptions.url ?? request.url.split('?')[0];
+}
+
 /** An absolute URL for a stored path such as "/media/banners/banner1.png". */
 export function absolute(origin: string, url: string | null): string | null {
   if (url == null) return null;

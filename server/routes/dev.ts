@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setSetting } from '../lib/db';
 import { DEMO_PASSWORD, demoAdmissions, demoUsers, demoVisas } from '../lib/demo';
 import { parseFault, type FaultTable } from '../lib/faults';
-import type { ServerContext } from '../lib/context';
+import { routePath, type ServerContext } from '../lib/context';
 import { hostOfHeader, isLoopbackAddress, isLoopbackHost } from '../lib/loopback';
 import { expireSessions } from '../lib/sessions';
 import { reseed } from '../lib/seed';
@@ -33,7 +33,7 @@ export function devRefusal(request: FastifyRequest): string | null {
 
 /** The onRequest hook that guards every /dev/ path. */
 export async function devOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (!request.url.startsWith('/dev/')) return;
+  if (!routePath(request).startsWith('/dev/')) return;
   const refusal = devRefusal(request);
   if (refusal) return reply.code(403).send({ error: refusal });
 }

@@ -100,8 +100,11 @@ describe('who may use the development endpoints', () => {
 
   test('a client on another machine is refused, whatever it sends', async () => {
     for (const remoteAddress of ['192.168.1.20', '::ffff:10.0.2.2', 'fe80::1']) {
-      const r = await s.app.inject({ method: 'GET', url: '/dev/sms/last?phone=13900139000', headers: { host: own() }, remoteAddress });
-      assert.equal(r.statusCode, 403, remoteAddress);
+      // "%64ev" is answered by the /dev/ route too, so it must be refused as well.
+      for (const path of ['/dev/sms/last', '/%64ev/sms/last', '/dev/sms/%6cast']) {
+        const r = await s.app.inject({ method: 'GET', url: `${path}?phone=13900139000`, headers: { host: own() }, remoteAddress });
+        assert.equal(r.statusCode, 403, `${remoteAddress} ${path}`);
+      }
     }
     const api = await s.app.inject({ method: 'GET', url: '/api/v1/banners/', remoteAddress: '192.168.1.20' });
     assert.equal(api.statusCode, 200, 'the API itself serves every client');
