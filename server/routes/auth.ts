@@ -7,6 +7,8 @@ import { consumeCode, resendRefusal, smsKey, storeCode } from '../lib/sms';
 
 export const PASSWORD_MAX_FAILURES = 10;
 export const PASSWORD_LOCK_MS = 10 * 60_000;
+const MAX_USERNAME = 64;
+const MAX_PASSWORD = 256;
 
 type Body = Record<string, unknown>;
 
@@ -90,6 +92,8 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     const username = text(request.body, 'username');
     const password = typeof (request.body as Body | undefined)?.password === 'string' ? ((request.body as Body).password as string) : '';
     if (!username || !password) return authFail(Codes.badRequest, '请输入账号和密码');
+    // No account has such a name or password; refused before they are hashed or kept as keys.
+    if (username.length > MAX_USERNAME || password.length > MAX_PASSWORD) return authFail(Codes.wrongCredentials, '账号或密码错误');
     const { passwordFailures } = ctx;
     const failures = passwordFailures.get(username);
     if (failures && failures.count >= PASSWORD_MAX_FAILURES && ctx.now() - failures.since < PASSWORD_LOCK_MS) {
