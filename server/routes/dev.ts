@@ -17,7 +17,7 @@ import { REVIEW_SETTING } from './home';
  * - a POST carries a JSON body type, which another origin can send only after a CORS preflight,
  *   and a preflight carries that origin, so it is refused (DELETE needs one anyway).
  */
-export function devRefusal(request: FastifyRequest): string | null {
+function devRefusal(request: FastifyRequest): string | null {
   if (!isLoopbackAddress(request.socket.remoteAddress)) return 'development endpoints answer loopback clients only';
   const host = hostOfHeader(request.headers.host);
   if (host === null || !isLoopbackHost(host)) return 'development endpoints answer requests for a loopback host only';
