@@ -63,7 +63,12 @@ export default defineConfig({
     stderr: 'pipe',
     env: {
       PORT: String(PORT),
+      // Development mode answers loopback clients only, so the address is set here, not inherited.
+      HOST: '127.0.0.1',
       DEV: '1',
+      // Journeys (and their retries) may ask codes for one number more often than the resend
+      // limits allow; the limits have server tests of their own.
+      SMS_RATE_LIMIT: '0',
       // A fresh database for every run.
       DATA_DIR: path.join(__dirname, 'test-results', `e2e-data-${Date.now()}`),
     },

@@ -1,18 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, setSetting, getSetting } from './lib/db';
-import { fail, Texts } from './lib/envelope';
+import { badRequest, fail, Texts } from './lib/envelope';
+import { ExpiringMap } from './lib/expiringMap';
 import { FaultTable, installFaults } from './lib/faults';
-import type { ServerContext } from './lib/context';
-import { findSession } from './lib/sessions';
+import { routePath, type ServerContext } from './lib/context';
+import { findSession, PasswordChecker, pruneSessions } from './lib/sessions';
 import { isEmpty, seed } from './lib/seed';
-import { registerAuth } from './routes/auth';
+import { pruneSms, SMS_TTL_MS } from './lib/sms';
+import { PASSWORD_LOCK_MS, registerAuth } from './routes/auth';
 import { registerCommerce } from './routes/commerce';
-import { registerDev } from './routes/dev';
+import { devOnly, registerDev } from './routes/dev';
 import { REVIEW_SETTING, registerHome } from './routes/home';
 import { registerProfile, UPLOAD_LIMIT_BYTES } from './routes/profile';
 import { registerSocial } from './routes/social';
@@ -32,21 +36,38 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** Sets the review flag of the app settings at start; otherwise the stored value stays. */
   isReviewing?: boolean;
-  /** Origin used for absolute URLs in answers; defaults to the request's own host. */
+  /** Origin used for absolute URLs in answers; defaults to the address the server listens on. */
   publicOrigin?: string;
   logRequests?: boolean;
   smsLog?: (phone: string, code: string) => void;
+  /** False lifts the SMS resend limits (60 s apart, a cap per hour); allowed in dev mode only. */
+  smsRateLimit?: boolean;
+  /** How often expired sessions, codes and in-memory entries are swept away. */
+  housekeepingMs?: number;
+  /** The clock; tests pass their own. */
+  now?: () => number;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
 const REPO_ROOT = resolve(__dirname, '..');
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+const PASSWORD_FAILURE_ENTRIES = 10_000;
+const LAST_SMS_ENTRIES = 1_000;
+
+/** The origin of a listening socket, with a wildcard address read as loopback. */
+function listeningOrigin(address: string | AddressInfo | null): string {
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const dbPath = opts.dbPath ?? ':memory:';
   const dev = opts.dev ?? false;
+  if (opts.smsRateLimit === false && !dev) throw new Error('the SMS resend limits can be lifted in development mode only');
+  const now = opts.now ?? (() => Date.now());
   const db = openDatabase(dbPath);
-  if (isEmpty(db)) seed(db, Date.now());
+  if (isEmpty(db)) seed(db, now());
   if (opts.isReviewing !== undefined) setSetting(db, REVIEW_SETTING, String(opts.isReviewing));
   else if (getSetting(db, REVIEW_SETTING) === undefined) setSetting(db, REVIEW_SETTING, 'false');
 
@@ -58,6 +79,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   }
   mkdirSync(uploadsDir, { recursive: true });
 
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   const publicOrigin = opts.publicOrigin?.replace(/\/+$/, '');
   const ctx: ServerContext = {
     db,
@@ -67,12 +89,15 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     publicDir: join(__dirname, 'public'),
     webRoot: resolve(opts.webRoot ?? join(REPO_ROOT, 'dist')),
     smsLog: opts.smsLog ?? ((phone, code) => console.log(`[sms] ${phone} 的验证码: ${code}（5 分钟内有效）`)),
-    lastSms: new Map(),
-    originOf: (request) => publicOrigin ?? `${request.protocol}://${request.host}`,
-    now: () => Date.now(),
+    lastSms: new ExpiringMap(LAST_SMS_ENTRIES, SMS_TTL_MS, now),
+    passwordFailures: new ExpiringMap(PASSWORD_FAILURE_ENTRIES, PASSWORD_LOCK_MS, now),
+    passwords: new PasswordChecker(),
+    smsRateLimit: opts.smsRateLimit ?? true,
+    // Never the request's Host header: a client could make the answers point anywhere.
+    origin: () => publicOrigin ?? listeningOrigin(app.server.address()),
+    now,
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   app.decorateRequest('session', null);
 
   // Bodies: an empty JSON body (a POST without data) reads as no body instead of an error.
@@ -83,11 +108,14 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('请求体不是有效的 JSON'), { statusCode: 400 }), undefined);
+      done(badRequest('请求体不是有效的 JSON'), undefined);
     }
   });
   app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });
   app.register(fastifyStatic, { root: ctx.publicDir, serve: false });
+  // Compresses text answers (JSON, HTML, the web bundle) for clients that accept it; pictures and
+  // PDF documents go as they are, so a download keeps its content length.
+  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -98,6 +126,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   }
 
   if (dev) {
+    // First: a development path refuses a preflight of another origin before CORS could allow it.
+    app.addHook('onRequest', devOnly);
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
       if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
@@ -113,12 +143,22 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  // A key given twice ("visa_no=a&visa_no=b") arrives as a list, which no handler reads: refused
+  // here once rather than met as a surprise in each handler.
+  app.addHook('onRequest', async (request) => {
+    const path = routePath(request);
+    if (!path.startsWith('/api/') && !path.startsWith('/dev/')) return;
+    for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
+      if (Array.isArray(value)) throw badRequest(`查询参数 ${key} 只能出现一次`);
+    }
+  });
+
   const faults = new FaultTable();
   if (dev) installFaults(app, faults);
 
   // Sessions: a bearer token that is unknown or expired is refused with 401 on every API path.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!routePath(request).startsWith('/api/')) return;
     const header = request.headers.authorization;
     if (header === undefined || (request.routeOptions.config as { ignoreToken?: boolean }).ignoreToken) return;
     const m = /^Bearer (\S+)$/.exec(header);
@@ -127,15 +167,18 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     request.session = session;
   });
 
-  registerHome(app, ctx);
-  registerAuth(app, ctx);
-  registerVisa(app, ctx);
-  registerUniversities(app, ctx);
-  registerCommerce(app, ctx);
-  registerProfile(app, ctx);
-  registerSocial(app, ctx);
-  if (dev) registerDev(app, ctx, faults);
-  registerWeb(app, ctx);
+  // Routes are declared once the plugins above are loaded, so that compression applies to them.
+  app.register(async (scope) => {
+    registerHome(scope, ctx);
+    registerAuth(scope, ctx);
+    registerVisa(scope, ctx);
+    registerUniversities(scope, ctx);
+    registerCommerce(scope, ctx);
+    registerProfile(scope, ctx);
+    registerSocial(scope, ctx);
+    if (dev) registerDev(scope, ctx, faults);
+    registerWeb(scope, ctx);
+  });
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send(fail(404, Texts.notFound));
@@ -146,7 +189,18 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     reply.code(status).send(fail(status, status >= 500 ? '服务器出现故障，请稍后再试' : (error as Error).message));
   });
 
+  // Stores that clients feed are swept on a timer too, not only when an entry is next read.
+  const housekeeping = setInterval(() => {
+    const t = ctx.now();
+    pruneSessions(db, t);
+    pruneSms(db, t);
+    ctx.lastSms.prune();
+    ctx.passwordFailures.prune();
+  }, opts.housekeepingMs ?? 60_000);
+  housekeeping.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(housekeeping);
     db.close();
     if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
   });

@@ -1,11 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { readConfig } from './lib/config';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const dataDir = resolve(process.env.DATA_DIR ?? join(__dirname, 'data'));
-const dev = process.env.DEV !== undefined ? !/^(0|false|no|off)$/i.test(process.env.DEV) : process.env.NODE_ENV !== 'production';
+let config;
+try {
+  config = readConfig(process.env);
+} catch (err) {
+  console.error(`Could not start the server: ${(err as Error).message}`);
+  process.exit(1);
+}
+const { port, host, dev, publicOrigin, smsRateLimit } = config;
+const dataDir = resolve(process.env.DATA_DIR || join(__dirname, 'data'));
 
 mkdirSync(dataDir, { recursive: true });
 const app = buildServer({
@@ -13,12 +19,14 @@ const app = buildServer({
   uploadsDir: join(dataDir, 'uploads'),
   dev,
   logRequests: true,
-  publicOrigin: process.env.PUBLIC_ORIGIN,
+  publicOrigin,
+  smsRateLimit,
 });
 
 app.listen({ port, host }).then(
   (address) => {
-    console.log(`Marovel API server listening on ${address}${dev ? ' (development mode: /dev endpoints on)' : ''}`);
+    const mode = dev ? ` (development mode: /dev endpoints on${smsRateLimit ? '' : ', SMS resend limits off'})` : '';
+    console.log(`Marovel API server listening on ${address}${mode}`);
     console.log(`Data folder: ${dataDir}`);
   },
   (err) => {

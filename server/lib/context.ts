@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { fail, Codes, Texts } from './envelope';
+import type { ExpiringMap } from './expiringMap';
+import type { PasswordChecker } from './sessions';
 
 export interface UserRow {
   id: number;
@@ -46,10 +48,24 @@ export interface ServerContext {
   publicDir: string;
   webRoot: string;
   smsLog: (phone: string, code: string) => void;
-  /** The last SMS code sent to each phone number, for the development endpoint. */
-  lastSms: Map<string, string>;
-  originOf(request: FastifyRequest): string;
+  /** The last SMS code sent to each phone number, for the development endpoint (kept in dev mode only). */
+  lastSms: ExpiringMap<string, string>;
+  /** Failed password sign-ins per account name, for the lock-out. */
+  passwordFailures: ExpiringMap<string, { count: number; since: number }>;
+  passwords: PasswordChecker;
+  /** The resend limits of SMS codes; only a development server may turn them off. */
+  smsRateLimit: boolean;
+  /** The origin of absolute URLs in answers (pictures, "next" links): configured, never a request's Host. */
+  origin(): string;
   now(): number;
+}
+
+/**
+ * The path of the route that answers the request ("/dev/demo"), or its URL's path when no route
+ * does. Checks by prefix read this, not the URL: "/%64ev/demo" is answered by "/dev/demo" too.
+ */
+export function routePath(request: FastifyRequest): string {
+  return request.routeOptions.url ?? request.url.split('?')[0];
 }
 
 /** An absolute URL for a stored path such as "/media/banners/banner1.png". */

@@ -36,6 +36,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   expiry INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expiry);
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone_key TEXT PRIMARY KEY,
   code TEXT NOT NULL,
@@ -43,6 +44,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   attempts INTEGER NOT NULL DEFAULT 0,
   sent_at INTEGER NOT NULL
 );
+-- Every code sent in the last hour, for the resend limits; older rows are pruned.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  id INTEGER PRIMARY KEY,
+  phone_key TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_phone ON sms_sends(phone_key, sent_at);
+CREATE INDEX IF NOT EXISTS sms_sends_time ON sms_sends(sent_at);
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -246,6 +255,7 @@ export const CONTENT_TABLES = [
   'uploads',
   'sessions',
   'sms_codes',
+  'sms_sends',
   'coupons',
   'orders',
   'users',

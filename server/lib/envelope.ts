@@ -35,6 +35,7 @@ export const Codes = {
   smsCode: 40102,
   disabled: 40301,
   tooManyAttempts: 40302,
+  tooFrequent: 42901,
   conflict: 40901,
   notFound: 40401,
   tooLarge: 41301,
@@ -46,3 +47,11 @@ export const Texts = {
   sessionExpired: '登录已过期，请重新登录',
   notFound: '请求的资源不存在',
 } as const;
+
+/**
+ * The client's mistake in a request (a malformed page number, a repeated query key, an unknown
+ * field): thrown from a handler, it is answered as HTTP 400 with `message` in the envelope.
+ */
+export function badRequest(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 400 });
+}

@@ -100,6 +100,9 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     const fault = table.take(request.method, path);
     if (!fault) return;
     request.fault = fault;
+    // A faulted answer goes out with the shape the fault gives it (its content length, its two
+    // halves); compression would re-encode it. The compression plugin skips requests with this header.
+    request.headers['x-no-compression'] = '1';
     switch (fault.kind) {
       case 'latency':
         await sleep(fault.ms ?? 0);

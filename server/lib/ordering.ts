@@ -7,9 +7,10 @@ export function orderBy(ordering: unknown, allowed: Record<string, string>, fall
   const parts: string[] = [];
   for (const raw of ordering.split(',')) {
     const desc = raw.startsWith('-');
-    const column = allowed[desc ? raw.slice(1) : raw];
-    if (!column) continue;
-    parts.push(`${column} ${desc ? 'DESC NULLS LAST' : 'ASC NULLS LAST'}`);
+    const name = desc ? raw.slice(1) : raw;
+    // Own keys only: "constructor" and the like must not reach the clause through the prototype.
+    if (!Object.hasOwn(allowed, name)) continue;
+    parts.push(`${allowed[name]} ${desc ? 'DESC NULLS LAST' : 'ASC NULLS LAST'}`);
   }
   return parts.length ? parts.join(', ') : fallback;
 }

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { badRequest } from './envelope';
 
 export interface PageQuery {
   page: number;
@@ -7,17 +8,22 @@ export interface PageQuery {
 }
 
 const MAX_PAGE_SIZE = 100;
+/** Far beyond any list here, and small enough that the offset stays an exact SQLite integer. */
+export const MAX_PAGE = 100_000;
 
-function positiveInt(value: unknown, fallback: number): number {
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return fallback;
-  const n = Number(value);
-  return n >= 1 ? n : fallback;
+/** A query value given as whole digits, or undefined when the key is absent; anything else is refused. */
+function digits(query: Record<string, unknown>, key: string, message: string): number | undefined {
+  if (!Object.hasOwn(query, key)) return undefined;
+  const value = query[key];
+  if (typeof value !== 'string' || !/^\d+$/.test(value) || Number(value) < 1) throw badRequest(message);
+  return Number(value);
 }
 
-/** Reads "page" (from 1) and "page_size" (1 to 100) with the given default size. */
+/** Reads "page" (1 to MAX_PAGE) and "page_size" (from 1; above 100 reads as 100) with the given default size. */
 export function readPage(query: Record<string, unknown>, defaultSize = 10): PageQuery {
-  const page = positiveInt(query.page, 1);
-  const pageSize = Math.min(positiveInt(query.page_size, defaultSize), MAX_PAGE_SIZE);
+  const page = digits(query, 'page', '页码必须是正整数') ?? 1;
+  if (page > MAX_PAGE) throw badRequest(`页码不能大于${MAX_PAGE}`);
+  const pageSize = Math.min(digits(query, 'page_size', '每页条数必须是正整数') ?? defaultSize, MAX_PAGE_SIZE);
   return { page, pageSize, offset: (page - 1) * pageSize };
 }
 

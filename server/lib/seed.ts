@@ -3,7 +3,7 @@ import type { DB } from './db';
 import { CONTENT_TABLES } from './db';
 import { DEMO_PASSWORD, demoAdmissions, demoUsers, demoVisas, visaColors } from './demo';
 import { buildVisaDocument, documentFiles } from './documents';
-import { hashPassword } from './sessions';
+import { hashPasswordSync } from './sessions';
 
 const DAY = 86_400_000;
 
@@ -50,9 +50,12 @@ function seedContent(db: DB, now: number): void {
 
 // ---------------------------------------------------------------- users
 
+let demoPasswordHash: string | undefined;
+
 function seedUsers(db: DB, now: number): Record<'password' | 'sms' | 'wechatVerified' | 'wechatNoPhone' | 'disabled', number> {
   const base = { is_phone_verified: 1, disabled_at: null, created_at: now - 120 * DAY };
-  const hash = hashPassword(DEMO_PASSWORD);
+  // Hashed once per process: a reseed should not block the server for another hash.
+  const hash = (demoPasswordHash ??= hashPasswordSync(DEMO_PASSWORD));
   const password = insert(db, 'users', {
     ...base,
     uid: demoUsers.password.uid,

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
 import type { Session, UserRow } from './context';
 
@@ -7,9 +7,16 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Deletes the sessions that have run out; answers how many. */
+export function pruneSessions(db: DB, now: number): number {
+  return db.prepare('DELETE FROM sessions WHERE expiry <= ?').run(now).changes;
+}
+
 export function issueSession(db: DB, userId: number | null, ttlMs: number, now: number): { token: string; expiry: number } {
   const token = randomBytes(24).toString('base64url');
   const expiry = now + ttlMs;
+  // Expired sessions go as new ones come, so the table does not grow with tokens nobody shows again.
+  pruneSessions(db, now);
   db.prepare('INSERT INTO sessions (token_hash, user_id, is_guest, expiry, created_at) VALUES (?, ?, ?, ?, ?)').run(
     hashToken(token),
     userId,
@@ -44,17 +51,73 @@ export function expireSessions(db: DB, token: string | undefined, now: number): 
   return db.prepare('UPDATE sessions SET expiry = ? WHERE expiry > ?').run(now - 1, now - 1).changes;
 }
 
-export function hashPassword(password: string): string {
+// ---------------------------------------------------------------- passwords
+
+const KEY_LENGTH = 32;
+
+/** For seeding only: it blocks, so no request may call it. */
+export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
+  const key = scryptSync(password, salt, KEY_LENGTH);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [scheme, saltHex, keyHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const expected = Buffer.from(keyHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+function parseHash(stored: string | null): { salt: Buffer; key: Buffer } | null {
+  const [scheme, saltHex, keyHex] = (stored ?? '').split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return null;
+  return { salt: Buffer.from(saltHex, 'hex'), key: Buffer.from(keyHex, 'hex') };
+}
+
+// Compared against when there is no account or it has no password, so that those answers take
+// as long as a wrong password does and timing does not tell which accounts exist.
+const STAND_IN = { salt: randomBytes(16), key: Buffer.alloc(KEY_LENGTH) };
+
+/** Thrown when more sign-ins wait for a hash than the server lets queue. */
+export class HashQueueFull extends Error {}
+
+/**
+ * Checks passwords on libuv's thread pool, off the event loop. At most `concurrency` hashes run at
+ * once, so that file reads (which share that pool) keep being served during a burst of sign-ins;
+ * at most `queueLimit` more wait, and beyond that a check is refused at once.
+ */
+export class PasswordChecker {
+  private running = 0;
+  private waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly concurrency = 2,
+    private readonly queueLimit = 64,
+  ) {}
+
+  /** Whether `password` matches `stored`; the same work is done when `stored` is null. */
+  async check(password: string, stored: string | null): Promise<boolean> {
+    const parsed = parseHash(stored);
+    const { salt, key } = parsed ?? STAND_IN;
+    await this.slot();
+    try {
+      const actual = await scryptAsync(password, salt, key.length);
+      return parsed !== null && timingSafeEqual(actual, key);
+    } finally {
+      this.release();
+    }
+  }
+
+  private slot(): Promise<void> {
+    if (this.running < this.concurrency) {
+      this.running += 1;
+      return Promise.resolve();
+    }
+    if (this.waiting.length >= this.queueLimit) return Promise.reject(new HashQueueFull());
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.running -= 1;
+  }
 }

@@ -2,12 +2,13 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { authFail, authOk, Codes } from '../lib/envelope';
 import { absolute, requireUser, type ServerContext, type UserRow } from '../lib/context';
-import { checkPassword, issueSession } from '../lib/sessions';
+import { HashQueueFull, issueSession } from '../lib/sessions';
+import { consumeCode, resendRefusal, smsKey, storeCode } from '../lib/sms';
 
-const SMS_TTL_MS = 5 * 60_000;
-const SMS_MAX_ATTEMPTS = 5;
-const PASSWORD_MAX_FAILURES = 10;
-const PASSWORD_LOCK_MS = 10 * 60_000;
+export const PASSWORD_MAX_FAILURES = 10;
+export const PASSWORD_LOCK_MS = 10 * 60_000;
+const MAX_USERNAME = 64;
+const MAX_PASSWORD = 256;
 
 type Body = Record<string, unknown>;
 
@@ -29,7 +30,6 @@ export function simulatorOpenId(code: string): string | null {
 
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const passwordFailures = new Map<string, { count: number; since: number }>();
 
   const userJson = (user: UserRow, origin: string) => ({
     id: user.id,
@@ -81,28 +81,6 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
   };
 
-  /** Checks and consumes an SMS code; answers null when accepted, else the refusal text. */
-  const consumeSms = (phone: string, area: string, code: string): string | null => {
-    const key = `${area}:${phone}`;
-    const row = db.prepare('SELECT code, expiry, attempts FROM sms_codes WHERE phone_key = ?').get(key) as
-      { code: string; expiry: number; attempts: number } | undefined;
-    if (!row) return '请先获取验证码';
-    if (row.expiry <= ctx.now()) {
-      db.prepare('DELETE FROM sms_codes WHERE phone_key = ?').run(key);
-      return '验证码已过期，请重新获取';
-    }
-    if (row.code !== code) {
-      if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) {
-        db.prepare('DELETE FROM sms_codes WHERE phone_key = ?').run(key);
-        return '验证码错误次数过多，请重新获取';
-      }
-      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone_key = ?').run(key);
-      return '验证码错误';
-    }
-    db.prepare('DELETE FROM sms_codes WHERE phone_key = ?').run(key);
-    return null;
-  };
-
   // A client whose session was refused must always be able to start over, so this endpoint
   // ignores whatever token the request carries.
   app.post('/api/v1/auth/login/guest/', { config: { ignoreToken: true } }, async () => {
@@ -110,37 +88,48 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     return authOk({ token, expiry, is_guest: true }, '获取游客身份成功');
   });
 
-  app.post('/api/v1/auth/login/', async (request) => {
+  app.post('/api/v1/auth/login/', async (request, reply) => {
     const username = text(request.body, 'username');
     const password = typeof (request.body as Body | undefined)?.password === 'string' ? ((request.body as Body).password as string) : '';
     if (!username || !password) return authFail(Codes.badRequest, '请输入账号和密码');
+    // No account has such a name or password; refused before they are hashed or kept as keys.
+    if (username.length > MAX_USERNAME || password.length > MAX_PASSWORD) return authFail(Codes.wrongCredentials, '账号或密码错误');
+    const { passwordFailures } = ctx;
     const failures = passwordFailures.get(username);
     if (failures && failures.count >= PASSWORD_MAX_FAILURES && ctx.now() - failures.since < PASSWORD_LOCK_MS) {
       return authFail(Codes.tooManyAttempts, '密码错误次数过多，请10分钟后再试');
     }
     const user = db.prepare('SELECT * FROM users WHERE username = ? OR (phone = ? AND phone_area = ?)').get(username, username, '86') as
       UserRow | undefined;
-    if (!user || !checkPassword(password, user.password_hash)) {
+    let matches: boolean;
+    try {
+      // An unknown account is checked against a stand-in hash: the same work, the same wait.
+      matches = await ctx.passwords.check(password, user?.password_hash ?? null);
+    } catch (err) {
+      if (!(err instanceof HashQueueFull)) throw err;
+      return reply.code(503).header('retry-after', '5').send(authFail(503, '登录请求过多，请稍后再试'));
+    }
+    if (!user || !matches) {
       const f = failures && ctx.now() - failures.since < PASSWORD_LOCK_MS ? failures : { count: 0, since: ctx.now() };
-      f.count += 1;
-      passwordFailures.set(username, f);
+      passwordFailures.set(username, { count: f.count + 1, since: f.since });
       return authFail(Codes.wrongCredentials, '账号或密码错误');
     }
     if (user.disabled_at != null) return disabledRefusal();
     passwordFailures.delete(username);
-    return signIn(user, ctx.originOf(request), '登录成功');
+    return signIn(user, ctx.origin(), '登录成功');
   });
 
   app.post('/api/v1/auth/sms/', async (request) => {
     const phone = text(request.body, 'phone');
     const area = text(request.body, 'phone_area') || '86';
     if (!validPhone(phone, area)) return authFail(Codes.invalid, '请输入格式正确的手机号');
+    const key = smsKey(phone, area);
+    const now = ctx.now();
+    const wait = ctx.smsRateLimit ? resendRefusal(db, key, now) : null;
+    if (wait) return authFail(Codes.tooFrequent, wait);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      `INSERT INTO sms_codes (phone_key, code, expiry, attempts, sent_at) VALUES (?, ?, ?, 0, ?)
-       ON CONFLICT(phone_key) DO UPDATE SET code = excluded.code, expiry = excluded.expiry, attempts = 0, sent_at = excluded.sent_at`,
-    ).run(`${area}:${phone}`, code, ctx.now() + SMS_TTL_MS, ctx.now());
-    ctx.lastSms.set(phone, code);
+    storeCode(db, key, code, now);
+    if (ctx.dev) ctx.lastSms.set(phone, code);
     ctx.smsLog(`+${area} ${phone}`, code);
     return authOk(null, '验证码已发送');
   });
@@ -153,11 +142,11 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     if (!/^\d{4,8}$/.test(code)) return authFail(Codes.smsCode, '请输入验证码');
     const existing = db.prepare('SELECT * FROM users WHERE phone = ? AND phone_area = ?').get(phone, area) as UserRow | undefined;
     if (existing?.disabled_at != null) return disabledRefusal();
-    const refused = consumeSms(phone, area, code);
+    const refused = consumeCode(db, smsKey(phone, area), code, ctx.now());
     if (refused) return authFail(Codes.smsCode, refused);
     const user = existing ?? createUser({ phone, phone_area: area, is_phone_verified: 1 });
     if (!user.is_phone_verified) db.prepare('UPDATE users SET is_phone_verified = 1 WHERE id = ?').run(user.id);
-    return signIn({ ...user, is_phone_verified: 1 }, ctx.originOf(request), '登录成功');
+    return signIn({ ...user, is_phone_verified: 1 }, ctx.origin(), '登录成功');
   });
 
   app.post('/api/v1/auth/login/wechat/', async (request) => {
@@ -169,7 +158,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     if (user?.disabled_at != null) return disabledRefusal();
     user ??= createUser({ wechat_openid: openid, is_phone_verified: 0 });
     // A WeChat account without a verified phone is signed in and asked to bind one.
-    return signIn(user, ctx.originOf(request), user.is_phone_verified ? '登录成功' : '请绑定手机号');
+    return signIn(user, ctx.origin(), user.is_phone_verified ? '登录成功' : '请绑定手机号');
   });
 
   app.post('/api/v1/auth/bind/phone/', async (request, reply) => {
@@ -181,11 +170,11 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     if (!validPhone(phone, area)) return authFail(Codes.invalid, '请输入格式正确的手机号');
     const owner = db.prepare('SELECT id FROM users WHERE phone = ? AND phone_area = ?').get(phone, area) as { id: number } | undefined;
     if (owner && owner.id !== user.id) return authFail(Codes.conflict, '该手机号已绑定其他账号');
-    const refused = consumeSms(phone, area, code);
+    const refused = consumeCode(db, smsKey(phone, area), code, ctx.now());
     if (refused) return authFail(Codes.smsCode, refused);
     db.prepare('UPDATE users SET phone = ?, phone_area = ?, is_phone_verified = 1 WHERE id = ?').run(phone, area, user.id);
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return authOk({ user: userJson(updated, ctx.originOf(request)) }, '绑定成功');
+    return authOk({ user: userJson(updated, ctx.origin()) }, '绑定成功');
   });
 
   app.get('/api/v1/auth/bind/', async (request, reply) => {

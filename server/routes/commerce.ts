@@ -42,7 +42,7 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
         `SELECT id, group_id AS "group", title, face_img, tips, category, ext_category FROM products ${clause} ORDER BY seq, id LIMIT ? OFFSET ?`,
       )
       .all(...args, p.pageSize, p.offset) as Json[];
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     return ok(
       paged(
         origin,
@@ -65,7 +65,7 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const rows = db
       .prepare('SELECT id, product_id AS product, title, price, ext_info FROM skus WHERE product_id = ? ORDER BY seq, id LIMIT ? OFFSET ?')
       .all(productId, p.pageSize, p.offset) as (Json & { ext_info: string })[];
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     return ok(
       paged(
         origin,
@@ -102,7 +102,7 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const user = requireUser(request, reply);
     if (!user) return reply;
     const q = request.query as Record<string, string | undefined>;
-    if (q.status !== undefined && !(q.status in COUPON_STATUS)) return fail(Codes.invalid, '优惠券状态无效');
+    if (q.status !== undefined && !Object.hasOwn(COUPON_STATUS, q.status)) return fail(Codes.invalid, '优惠券状态无效');
     const p = readPage(q);
     const now = ctx.now();
     const status = `CASE WHEN c.used_at IS NOT NULL THEN 'used' WHEN c.effective_at > @now THEN 'pending' WHEN c.expired_at <= @now THEN 'expired' ELSE 'new' END`;
@@ -135,7 +135,7 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
         grant_source: r.grant_source,
       },
     }));
-    return ok(paged(ctx.originOf(request), request, p, total, results));
+    return ok(paged(ctx.origin(), request, p, total, results));
   });
 
   app.get('/api/v1/orders/', async (request, reply) => {
@@ -143,13 +143,13 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     if (!user) return reply;
     const q = request.query as Record<string, string | undefined>;
     const p = readPage(q);
-    const where = q.status && q.status in ORDER_STATUS ? ' AND status = ?' : '';
+    const where = q.status && Object.hasOwn(ORDER_STATUS, q.status) ? ' AND status = ?' : '';
     const args: unknown[] = where ? [user.id, q.status] : [user.id];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ?${where}`).get(...args) as { n: number }).n;
     const rows = db
       .prepare(`SELECT * FROM orders WHERE user_id = ?${where} ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, p.pageSize, p.offset) as OrderRow[];
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     const results = rows.map((o) => {
       const item = JSON.parse(o.order_item) as Json;
       const ext = o.ext_info ? (JSON.parse(o.ext_info) as Json & { sku: Json; link: string | null }) : null;

@@ -1,11 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setSetting } from '../lib/db';
 import { DEMO_PASSWORD, demoAdmissions, demoUsers, demoVisas } from '../lib/demo';
 import { parseFault, type FaultTable } from '../lib/faults';
-import type { ServerContext } from '../lib/context';
+import { routePath, type ServerContext } from '../lib/context';
+import { hostOfHeader, isLoopbackAddress, isLoopbackHost } from '../lib/loopback';
 import { expireSessions } from '../lib/sessions';
 import { reseed } from '../lib/seed';
 import { REVIEW_SETTING } from './home';
+
+/**
+ * Why a request may not use the development endpoints, or null when it may. They hand out SMS
+ * codes and demo passwords and change the server's state, so they answer only this machine, and
+ * only requests that a page of another site cannot make:
+ * - the client's address and the Host it asked for are loopback (a rebound DNS name is not);
+ * - a browser's Origin, if any, is the server's own, and its Sec-Fetch-Site is same-origin;
+ * - a POST carries a JSON body type, which another origin can send only after a CORS preflight,
+ *   and a preflight carries that origin, so it is refused (DELETE needs one anyway).
+ */
+function devRefusal(request: FastifyRequest): string | null {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return 'development endpoints answer loopback clients only';
+  const host = hostOfHeader(request.headers.host);
+  if (host === null || !isLoopbackHost(host)) return 'development endpoints answer requests for a loopback host only';
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'cross-site requests are refused';
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${request.headers.host}`) return 'requests from another origin are refused';
+  if (request.method === 'POST' && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+    return 'send development requests with "content-type: application/json"';
+  }
+  return null;
+}
+
+/** The onRequest hook that guards every /dev/ path. */
+export async function devOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (!routePath(request).startsWith('/dev/')) return;
+  const refusal = devRefusal(request);
+  if (refusal) return reply.code(403).send({ error: refusal });
+}
 
 // Development helpers. They answer plain JSON (not the API envelope) and exist only in dev mode.
 export function registerDev(app: FastifyInstance, ctx: ServerContext, faults: FaultTable): void {
@@ -77,6 +108,7 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext, faults: Fa
   app.post('/dev/reset', async () => {
     reseed(db, ctx.now());
     ctx.lastSms.clear();
+    ctx.passwordFailures.clear();
     faults.clear();
     return { reset: true };
   });

@@ -21,7 +21,7 @@ export function registerHome(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/v1/banners/', async (request) => {
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     const rows = db.prepare('SELECT id, title, image, target_url FROM banners ORDER BY seq').all() as {
       id: number;
       title: string;
@@ -37,7 +37,7 @@ export function registerHome(app: FastifyInstance, ctx: ServerContext): void {
     const rows = db
       .prepare('SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(p.pageSize, p.offset);
-    return ok(paged(ctx.originOf(request), request, p, total, rows));
+    return ok(paged(ctx.origin(), request, p, total, rows));
   });
 
   app.get('/api/v1/broadcasts/', async () => {
@@ -45,7 +45,7 @@ export function registerHome(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/v1/products/groups/', async (request) => {
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     const rows = db.prepare('SELECT id, title, attr, icon, description FROM product_groups ORDER BY seq').all() as {
       id: number;
       title: string;

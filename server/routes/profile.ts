@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Codes, fail, ok } from '../lib/envelope';
+import { badRequest, Codes, fail, ok } from '../lib/envelope';
 import { absolute, requireUser, type ServerContext, type UserRow } from '../lib/context';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -43,14 +43,21 @@ function pickerField(body: Record<string, unknown>): Patch | null {
   return { gender: body.gender };
 }
 
-/** Checks a profile update; answers the columns to write or the refusal text. */
+const PROFILE_KEYS = new Set([...Object.keys(TEXT_RULES), 'gender', 'age', 'degree', 'avatar_url']);
+
+/**
+ * Checks a profile update; answers the columns to write or the refusal text. A key that is no
+ * profile field ("constructor", "__proto__", a typo) is the client's mistake: HTTP 400.
+ */
 export function validatePatch(body: unknown, origin: string): Record<string, unknown> | string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return '请求格式错误';
   const raw = body as Record<string, unknown>;
+  const unknown = Object.keys(raw).filter((key) => !PROFILE_KEYS.has(key));
+  if (unknown.length > 0) throw badRequest(`无法修改的资料字段: ${unknown.join(', ')}`);
   const patch: Patch = pickerField(raw) ?? raw;
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(patch)) {
-    if (key in TEXT_RULES) {
+    if (Object.hasOwn(TEXT_RULES, key)) {
       const rule = TEXT_RULES[key];
       if (value === null && key !== 'nickname') {
         out[key] = null;
@@ -100,13 +107,13 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
   app.get('/api/v1/profile/mine', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    return ok(profileJson(user, ctx.originOf(request)));
+    return ok(profileJson(user, ctx.origin()));
   });
 
   app.patch('/api/v1/profile/mine', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     const changes = validatePatch(request.body, origin);
     if (typeof changes === 'string') return fail(Codes.invalid, changes);
     const keys = Object.keys(changes);
@@ -141,7 +148,8 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
       if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(Codes.tooLarge, '图片不能超过5MB');
       if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
         return fail(Codes.badRequest, '表单内容过多');
-      throw err;
+      // Everything else that reading the form can throw is a body that does not parse.
+      throw badRequest('上传内容不是有效的 multipart/form-data');
     }
     const biz = fields.biz;
     if (biz !== 'avatar' && biz !== 'feedback') return fail(Codes.invalid, '上传用途无效');
@@ -160,7 +168,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
       file.length,
       ctx.now(),
     );
-    return ok({ uuid, file: `${ctx.originOf(request)}/media/uploads/${name}`, biz, size: file.length, content_type: type.mime });
+    return ok({ uuid, file: `${ctx.origin()}/media/uploads/${name}`, biz, size: file.length, content_type: type.mime });
   });
 
   app.post('/api/v1/feedbacks/', async (request, reply) => {
@@ -186,7 +194,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
     const id = db
       .prepare('INSERT INTO feedbacks (user_id, type, description, contact, picture_uuids, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(user.id, type, desc, contact, JSON.stringify(uuids), ctx.now()).lastInsertRowid;
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     return ok(
       {
         id: Number(id),

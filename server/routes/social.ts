@@ -67,7 +67,7 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
       const p = readPage(request.query as Record<string, unknown>);
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
       const rows = db.prepare(`SELECT * FROM ${table} ORDER BY ${order} LIMIT ? OFFSET ?`).all(p.pageSize, p.offset) as Row[];
-      const origin = ctx.originOf(request);
+      const origin = ctx.origin();
       return ok(
         paged(
           origin,
@@ -85,7 +85,7 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
     const row = db.prepare('SELECT * FROM tweets WHERE id = ?').get(idOf((request.params as { id: string }).id)) as TweetRow | undefined;
     if (!row) return reply.code(404).send(fail(404, '帖子不存在'));
     db.prepare('UPDATE tweets SET pv = pv + 1 WHERE id = ?').run(row.id);
-    return ok(tweetJson({ ...row, pv: row.pv + 1 }, ctx.originOf(request)));
+    return ok(tweetJson({ ...row, pv: row.pv + 1 }, ctx.origin()));
   });
 
   app.get('/api/v1/circles/', listPage<CircleRow>('circles', 'id', circleJson));
@@ -93,6 +93,6 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/circles/:id/', async (request, reply) => {
     const row = db.prepare('SELECT * FROM circles WHERE id = ?').get(idOf((request.params as { id: string }).id)) as CircleRow | undefined;
     if (!row) return reply.code(404).send(fail(404, '圈子不存在'));
-    return ok(circleJson(row, ctx.originOf(request)));
+    return ok(circleJson(row, ctx.origin()));
   });
 }

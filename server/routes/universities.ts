@@ -59,7 +59,7 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     const rows = db
       .prepare(`SELECT * FROM universities ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, p.pageSize, p.offset) as UniversityRow[];
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     const results = rows.map((u) => ({
       id: u.id,
       name: u.name,
@@ -77,7 +77,7 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     const uid = id((request.params as Record<string, string>).uid);
     const u = uid == null ? undefined : university(uid);
     if (!u) return notFound(reply, '院校');
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     return ok({
       id: u.id,
       name: u.name,
@@ -107,7 +107,7 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
         'SELECT id, name, name_en, university_id AS university FROM colleges WHERE university_id = ? ORDER BY seq, id LIMIT ? OFFSET ?',
       )
       .all(uid, p.pageSize, p.offset);
-    return ok(paged(ctx.originOf(request), request, p, total, rows));
+    return ok(paged(ctx.origin(), request, p, total, rows));
   });
 
   app.get('/api/v1/universities/:uid/colleges/:cid/specialties/', async (request, reply) => {
@@ -131,7 +131,7 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
       is_shown: number;
     }[];
     const results = rows.map((s) => ({ ...s, is_shown: s.is_shown === 1, degree_display: DEGREE_LABELS[s.degree] ?? '' }));
-    return ok(paged(ctx.originOf(request), request, p, total, results));
+    return ok(paged(ctx.origin(), request, p, total, results));
   });
 
   app.get('/api/v1/universities/:uid/colleges/:cid/specialties/:sid/', async (request, reply) => {
@@ -157,7 +157,7 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
             | undefined)
         : undefined;
     if (!u || !c || !s) return notFound(reply, '专业');
-    const origin = ctx.originOf(request);
+    const origin = ctx.origin();
     return ok({
       id: s.id,
       name: s.name,

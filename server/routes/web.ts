@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../lib/context';
 
 /** Every path of the app's route table; each one answers the web app's index.html. */
@@ -35,6 +35,13 @@ export const APP_PATHS = [
   '/accountSafe',
 ];
 
+/**
+ * Files of the web build whose name carries a hash of their content ("index-15b1fb2e…js",
+ * "logo.cc21ab95…png"): a new build gives new names, so browsers may keep these for good.
+ */
+export const HASHED_ASSET = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+const YEAR_MS = 365 * 24 * 3600 * 1000;
+
 const NO_BUILD = 'The web app has not been built yet. Run `npm run build:web` in the repository, then reload this page.\n';
 
 export function registerWeb(app: FastifyInstance, ctx: ServerContext): void {
@@ -53,7 +60,8 @@ export function registerWeb(app: FastifyInstance, ctx: ServerContext): void {
     return reply.header('x-content-type-options', 'nosniff').sendFile(name, ctx.uploadsDir);
   });
 
-  const index = (reply: import('fastify').FastifyReply) => {
+  // index.html names the current bundle, so it is checked with the server on every load.
+  const index = (reply: FastifyReply) => {
     if (!existsSync(join(ctx.webRoot, 'index.html'))) return reply.code(200).type('text/plain; charset=utf-8').send(NO_BUILD);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.webRoot, { cacheControl: false });
   };
@@ -61,6 +69,9 @@ export function registerWeb(app: FastifyInstance, ctx: ServerContext): void {
   for (const path of APP_PATHS) app.get(path, (_request, reply) => index(reply));
   app.get('/*', (request, reply) => {
     if (!existsSync(ctx.webRoot)) return reply.callNotFound();
-    return reply.sendFile((request.params as Record<string, string>)['*'], ctx.webRoot);
+    const path = (request.params as Record<string, string>)['*'];
+    if (path === 'index.html') return index(reply);
+    if (HASHED_ASSET.test(path)) return reply.sendFile(path, ctx.webRoot, { maxAge: YEAR_MS, immutable: true });
+    return reply.sendFile(path, ctx.webRoot);
   });
 }

@@ -296,7 +296,7 @@ describe('profile', () => {
   });
 
   test('invalid updates are refused and change nothing', async () => {
-    const token = (await s.signInWithSms('13900139000')).body.data.token;
+    const token = user;
     const before = (await s.call('GET', '/api/v1/profile/mine', { token })).body.data;
     for (const c of refusals) {
       const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body: c.body });

@@ -198,7 +198,7 @@ describe('development endpoints', () => {
       (await s.call('POST', '/api/v1/auth/login/', { body: { username: '13800138000', password: 'marovel123' } })).body.code,
       0,
     );
-    await s.call('POST', '/dev/reset');
+    await s.call('POST', '/dev/reset', { body: {} });
     const again = await s.signInWithPassword();
     assert.equal((await s.call('GET', '/api/v1/auth/bind/?source=app', { token: again })).body.data.wechat, false);
     assert.equal((await s.call('GET', '/api/v1/banners/', { token })).status, 401, 'sessions from before the reset are gone');

@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { APP_PATHS } from '../routes/web';
 import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let webRoot: string;
+const BUNDLE = 'index-15b1fb2ea500a7495be214051217dc4a.js';
+const BUNDLE_TEXT = Array.from({ length: 4000 }, (_, i) => `function f${i}(a) { return a + ${i}; }`).join('\n');
+const PICTURE = 'logo.cc21ab95fbac10e30f2b15981cbdf071@2x.png';
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>';
 
 before(async () => {
@@ -15,6 +20,10 @@ before(async () => {
   writeFileSync(join(webRoot, 'index.html'), INDEX);
   mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(webRoot, '_expo/static/js/web/entry.js'), 'console.log("app")');
+  writeFileSync(join(webRoot, `_expo/static/js/web/${BUNDLE}`), BUNDLE_TEXT);
+  mkdirSync(join(webRoot, 'assets/assets/images'), { recursive: true });
+  writeFileSync(join(webRoot, `assets/assets/images/${PICTURE}`), Buffer.from('89504e470d0a1a0a', 'hex'));
+  writeFileSync(join(webRoot, 'favicon.ico'), Buffer.alloc(64));
   s = await startServer({ webRoot });
 });
 after(async () => {
@@ -206,6 +215,120 @@ describe('request log', () => {
     } finally {
       console.log = original;
       await logged.close();
+    }
+  });
+});
+
+/** A GET through node:http, which (unlike fetch) neither adds an Accept-Encoding nor decodes the body. */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, any>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compression', () => {
+  const decoders: [string, (b: Buffer) => Buffer][] = [
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ];
+  for (const [encoding, decode] of decoders) {
+    test(`the web bundle and JSON answers are sent ${encoding}-encoded to clients that accept it`, async () => {
+      const bundle = await rawGet(`${s.base}/_expo/static/js/web/${BUNDLE}`, { 'accept-encoding': encoding });
+      assert.equal(bundle.headers['content-encoding'], encoding);
+      assert.match(bundle.headers.vary ?? '', /accept-encoding/i);
+      assert.ok(bundle.body.length < BUNDLE_TEXT.length / 4, `${bundle.body.length} bytes for ${BUNDLE_TEXT.length}`);
+      assert.equal(decode(bundle.body).toString(), BUNDLE_TEXT);
+      const api = await rawGet(`${s.base}/api/v1/universities/?page_size=100`, { 'accept-encoding': encoding });
+      assert.equal(api.headers['content-encoding'], encoding);
+      assert.equal(JSON.parse(decode(api.body).toString()).code, 0);
+    });
+  }
+
+  test('clients that ask for nothing get the plain bytes', async () => {
+    const bundle = await rawGet(`${s.base}/_expo/static/js/web/${BUNDLE}`);
+    assert.equal(bundle.headers['content-encoding'], undefined);
+    assert.equal(bundle.body.toString(), BUNDLE_TEXT);
+  });
+
+  test('documents and pictures go as they are, with their content length', async () => {
+    const token = await s.signInWithPassword();
+    const v = (await s.call('GET', '/api/v1/applications/check/?visa_no=E12345678', { token })).body.data;
+    const pdf = await rawGet(`${s.base}/api/v1/applications/check/?visa_no=E12345678&visa_file=${encodeURIComponent(v.file_e_val)}`, {
+      authorization: `Bearer ${token}`,
+      'accept-encoding': 'gzip, deflate, br',
+    });
+    assert.equal(pdf.headers['content-encoding'], undefined);
+    assert.equal(Number(pdf.headers['content-length']), pdf.body.length);
+    const picture = await rawGet(`${s.base}/media/banners/banner1.png`, { 'accept-encoding': 'gzip' });
+    assert.equal(picture.headers['content-encoding'], undefined);
+  });
+
+  test('a faulted answer keeps the shape the fault gives it', async () => {
+    await s.call('POST', '/dev/faults', { body: { path: '/api/v1/universities/', kind: 'stall_body', ms: 50 } });
+    const r = await rawGet(`${s.base}/api/v1/universities/?page_size=100`, { 'accept-encoding': 'gzip' });
+    assert.equal(r.headers['content-encoding'], undefined);
+    assert.equal(Number(r.headers['content-length']), r.body.length);
+    assert.equal(JSON.parse(r.body.toString()).code, 0);
+  });
+});
+
+describe('caching of the web build', () => {
+  const FOR_GOOD = 'public, max-age=31536000, immutable';
+  const cases: [string, (cacheControl: string) => boolean, string][] = [
+    [`/_expo/static/js/web/${BUNDLE}`, (c) => c === FOR_GOOD, 'kept for good'],
+    [`/assets/assets/images/${PICTURE}`, (c) => c === FOR_GOOD, 'kept for good'],
+    ['/', (c) => c === 'no-cache', 'checked on every load'],
+    ['/main', (c) => c === 'no-cache', 'checked on every load'],
+    ['/index.html', (c) => c === 'no-cache', 'checked on every load'],
+    ['/_expo/static/js/web/entry.js', (c) => !c.includes('immutable'), 'not kept: its name has no hash'],
+    ['/favicon.ico', (c) => !c.includes('immutable'), 'not kept: its name has no hash'],
+  ];
+  for (const [path, ok, what] of cases) {
+    test(`${path} is ${what}`, async () => {
+      const r = await fetch(s.base + path);
+      assert.equal(r.status, 200);
+      const cacheControl = r.headers.get('cache-control') ?? '';
+      assert.ok(ok(cacheControl), `cache-control: ${cacheControl}`);
+    });
+  }
+});
+
+describe('absolute addresses in answers', () => {
+  /** Every absolute http(s) address in a JSON answer. */
+  const urlsOf = (v: unknown, out: string[] = []): string[] => {
+    if (typeof v === 'string' && /^https?:\/\//.test(v)) out.push(v);
+    else if (v && typeof v === 'object') Object.values(v).forEach((x) => urlsOf(x, out));
+    return out;
+  };
+  const PATHS = ['/api/v1/banners/', '/api/v1/universities/?page_size=5', '/api/v1/products/groups/', '/api/v1/tweets/1/'];
+
+  test("come from the server's own origin, whatever Host the request names", async () => {
+    for (const path of PATHS) {
+      const r = await s.app.inject({ method: 'GET', url: path, headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } });
+      const urls = urlsOf(r.json());
+      assert.ok(urls.length > 0, path);
+      for (const url of urls) assert.ok(url.startsWith(`${s.base}/`), `${path}: ${url}`);
+    }
+  });
+
+  test('come from the configured public origin when there is one', async () => {
+    const configured = await startServer({ publicOrigin: 'https://media.example.com/' });
+    try {
+      for (const path of PATHS) {
+        const urls = urlsOf((await configured.call('GET', path)).body);
+        for (const url of urls) assert.ok(url.startsWith('https://media.example.com/'), `${path}: ${url}`);
+      }
+    } finally {
+      await configured.close();
     }
   });
 });
