@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { Icon } from '@/core/ui/icons';
 import { h, r, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
 
@@ -88,7 +88,7 @@ export function BannerItem({
           {state === 'loading' ? (
             <ActivityIndicator size="small" color={MARK_GREY} />
           ) : (
-            <MaterialIcons name="error-outline" size={30} color={MARK_GREY} />
+            <Icon name="error-outline" size={30} color={MARK_GREY} />
           )}
         </View>
       ) : null}

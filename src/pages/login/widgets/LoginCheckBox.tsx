@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
 
@@ -16,7 +16,7 @@ export const LoginCheckBox = observer(function LoginCheckBox({ checked, onToggle
   return (
     <View style={[styles.row, { width: screenSize().width * 0.9, marginTop: h(16) }]}>
       <Pressable onPress={onToggle} hitSlop={8} accessibilityRole="checkbox" accessibilityState={{ checked }} testID="login.agree">
-        <MaterialIcons name={checked ? 'check-circle' : 'radio-button-unchecked'} size={sp(18)} color={checked ? '#F2B705' : '#9E9E9E'} />
+        <Icon name={checked ? 'check-circle' : 'radio-button-unchecked'} size={sp(18)} color={checked ? '#F2B705' : '#9E9E9E'} />
       </Pressable>
       <AppText style={[styles.text, { fontSize: sp(12), marginLeft: w(6) }]}>
         我已阅读并同意

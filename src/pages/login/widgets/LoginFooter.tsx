@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { MVLog } from '@/utils/log';
 
@@ -19,7 +19,7 @@ export function LoginFooter({ isReviewing, onTapWechat }: { isReviewing: boolean
         testID="login.wechat"
         accessibilityLabel="微信登录"
       >
-        <MaterialCommunityIcons name="wechat" size={sp(30)} color="#FFFFFF" />
+        <Icon name="wechat" size={sp(30)} color="#FFFFFF" />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
 import { useAppTheme } from '@/theme/theme';
 import { PhoneField } from '@/widgets/phone/PhoneField';
@@ -31,7 +31,7 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
             testID="login.password.eye"
             accessibilityLabel="显示密码"
           >
-            <MaterialIcons name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />
+            <Icon name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />
           </Pressable>
           <AppTextInput
             value={controller.passwordController}
@@ -72,7 +72,7 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
           <AppText style={[styles.switchText, { fontSize: sp(13) }]}>
             {controller.loginType === 'phone' ? '切换密码登录' : '切换验证码登录'}
           </AppText>
-          <MaterialIcons name="chevron-right" size={sp(16)} color="#666666" />
+          <Icon name="chevron-right" size={sp(16)} color="#666666" />
         </Pressable>
       )}
       <LoginCheckBox

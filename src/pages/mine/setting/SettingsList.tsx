@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
 import type { SettingsIcon, SettingsSection } from './settingsSection';
 
@@ -9,10 +9,7 @@ export const SETTINGS_BACKGROUND = '#F5F5F5';
 const GREY = '#9E9E9E';
 
 export function SettingsRowIcon({ name }: { name: SettingsIcon }) {
-  const size = sp(20);
-  // WeChat's mark is only in the community set.
-  if (name === 'wechat') return <MaterialCommunityIcons name="wechat" size={size} color={GREY} />;
-  return <MaterialIcons name={name} size={size} color={GREY} />;
+  return <Icon name={name} size={sp(20)} color={GREY} />;
 }
 
 /** One row: the icon, the label, an optional grey text before the forward arrow. */
@@ -45,7 +42,7 @@ export function SettingsRow({
           {trailing}
         </AppText>
       )}
-      <MaterialIcons name="chevron-right" size={sp(20)} color={GREY} />
+      <Icon name="chevron-right" size={sp(20)} color={GREY} />
       {divider && <View style={[styles.divider, { left: w(47) }]} />}
     </Pressable>
   );
