@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/a11y';
 import { demoAccount, lastSmsCode, readDemo, setReviewing, storeConsent } from './support/session';
 
 // Signing in through the login screen, against the local server's demo accounts.

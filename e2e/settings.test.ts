@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/a11y';
 import { acceptedSession, loginByPhone, passwordSession, storeSession, type Session } from './support/session';
 
 // Settings and account security against the local server: sign-out, WeChat binding through

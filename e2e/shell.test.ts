@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/a11y';
 import { storeSession } from './support/session';
 
 // The first walk through the app: splash, consent, home and mine tabs, and the session the

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/a11y';
 import { lastSmsCode, setReviewing, storeConsent } from './support/session';
 
 // The SMS-code page: its own behaviour when opened directly (no arguments), and signing in

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/a11y';
 import { signInWithPassword } from './support/session';
 
 // The visa status query of a signed-in user: the query page's checks, the result page with

@@ -52,12 +52,15 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
 /** One banner picture, with a grey box and spinner while it loads and an error mark if it fails. */
 export function BannerItem({
   image,
+  title,
   index,
   width,
   height,
   onPress,
 }: {
   image: unknown;
+  /** The banner's title, which screen readers say for it. */
+  title?: unknown;
   index: number;
   width: number;
   height: number;
@@ -68,13 +71,16 @@ export function BannerItem({
   return (
     <Pressable
       testID={`home.banner.item.${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={typeof title === 'string' && title.trim() ? title : `横幅 ${index + 1}`}
       onPress={() => onPress(index)}
       style={{ width, height, borderRadius: r(10), overflow: 'hidden' }}
     >
       {uri ? (
         <Image
           source={{ uri }}
+          // The button around it carries the banner's name.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -132,7 +138,9 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
         orientation="horizontal"
         layout={{ type: 'horizontal-stack' }}
         onProgressChange={onProgressChange}
-        renderItem={({ item, index }) => <BannerItem image={item.image} index={index} width={areaWidth} height={height} onPress={onTap} />}
+        renderItem={({ item, index }) => (
+          <BannerItem image={item.image} title={item.title} index={index} width={areaWidth} height={height} onPress={onTap} />
+        )}
       />
       <BannerIndicator count={banners.length} current={Math.min(page, banners.length - 1)} />
     </View>

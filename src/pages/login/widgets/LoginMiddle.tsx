@@ -29,6 +29,7 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
             onPress={() => controller.togglePasswordVisible()}
             hitSlop={8}
             testID="login.password.eye"
+            accessibilityRole="button"
             accessibilityLabel="显示密码"
           >
             <Icon name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />

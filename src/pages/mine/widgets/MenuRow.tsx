@@ -10,13 +10,20 @@ export function MenuRow({ icon, label, onPress, testID }: { icon: string; label:
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const size = w(18);
   return (
-    <Pressable style={[styles.row, { paddingHorizontal: w(15), height: h(54) }]} onPress={onPress} testID={testID}>
+    <Pressable
+      style={[styles.row, { paddingHorizontal: w(15), height: h(54) }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <View style={{ width: size, height: size }}>
         {state === 'failed' ? (
           <Icon name="error-outline" size={size} color="#9E9E9E" />
         ) : (
           <Image
             source={{ uri: icon }}
+            // Decorative: the row's text says what it is.
+            accessibilityLabel=""
             style={{ width: size, height: size }}
             cachePolicy="memory-disk"
             onLoad={() => setState('ready')}
