@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './support/a11y';
+import { expect, expectAccessible, test } from './support/a11y';
 import { signInWithPassword } from './support/session';
 
 // The visa status query of a signed-in user: the query page's checks, the result page with
@@ -62,6 +62,7 @@ test('query, result page in the server colour, and every document saved with the
 
   await openVisaQuery(page);
   await expect(page.getByTestId('visa.query.notes')).toContainText('1. 当进度条显示为绿色的70%时，请自行下载eVAL和相关文件');
+  await expectAccessible(page, 'visa query');
   await page.getByTestId('visa.query.submit').click();
   await expect(page.getByTestId('toast')).toHaveText('请输入护照号码');
   await expect(page).toHaveURL(/\/visaQuery$/);
@@ -77,6 +78,7 @@ test('query, result page in the server colour, and every document saved with the
   await expect(page.getByTestId('visa.result.ring').locator('circle').nth(1)).toHaveAttribute('stroke', new RegExp(`rgba?\\(${rgb}`));
   await expect(page.getByTestId('visa.result.travel_document_number')).toHaveText(`Travel Document Number: ${green.passport}`);
   await page.screenshot({ path: testInfo.outputPath('visa-result.png') });
+  await expectAccessible(page, 'visa result');
 
   const documents = [
     ['letter', 'approval_letter.pdf', record.file_emgs_approval_letter],
@@ -115,6 +117,7 @@ test('query, result page in the server colour, and every document saved with the
     await expect(dialog).toContainText('下载完成');
     await expect(dialog).toContainText('文件已保存，是否立即查看？');
     await expect(page.getByTestId('overlay.progress')).toHaveCount(0);
+    if (kind === 'letter') await expectAccessible(page, 'download dialog');
     if (kind === 'eval') {
       const viewer = page.context().waitForEvent('page');
       await page.getByTestId('visa.download.open').click();

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 // Accessibility checks for every journey: axe-core with the WCAG 2 A and AA rules, failing on
@@ -82,12 +82,17 @@ const report = (findings: Finding[]) =>
   'accessibility findings (critical or serious):\n' +
   findings.map((f) => `- ${f.where}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
 
-/** Checks the page as it stands now (after it settles); `where` names the state in the report. */
+/** The explicit checks each page went through, for the journey's note. */
+const explicitChecks = new WeakMap<Page, string[]>();
+
+/** Checks the page once it has settled; `where` names the state in the report. */
 export async function expectAccessible(page: Page, where?: string): Promise<void> {
   if (await clockInstalled(page))
     throw new Error('axe-core cannot run while the page clock is installed: check this page in a journey without it');
   await settle(page);
-  const findings = await scan(page, where ?? pathOf(page.url()));
+  const label = where ?? pathOf(page.url());
+  explicitChecks.set(page, [...(explicitChecks.get(page) ?? []), label]);
+  const findings = await scan(page, label);
   expect(findings, report(findings)).toEqual([]);
 }
 
@@ -106,8 +111,9 @@ async function scanIfStill(page: Page, path: string): Promise<Finding[] | 'moved
   return changed || pathOf(page.url()) !== path ? 'moved' : findings;
 }
 
-function note(testInfo: TestInfo, scanned: string[], missed: string[], clocked: string[]) {
+function note(testInfo: TestInfo, checked: string[], scanned: string[], missed: string[], clocked: string[]) {
   const parts = [`scanned ${scanned.join(', ') || 'nothing'}`];
+  if (checked.length) parts.push(`checked on purpose: ${checked.join(', ')}`);
   if (missed.length) parts.push(`left before settling: ${missed.join(', ')}`);
   if (clocked.length) parts.push(`not scanned under the page clock: ${clocked.join(', ')}`);
   testInfo.annotations.push({ type: 'a11y', description: parts.join('; ') });
@@ -154,12 +160,8 @@ export const test = base.extend<{ a11y: void }>({
         findings.push(...(await scan(page, `${path} (end of journey)`)));
         if (!scanned.includes(path)) scanned.push(path);
       }
-      note(
-        testInfo,
-        scanned,
-        missed.filter((p) => !scanned.includes(p)),
-        clocked,
-      );
+      const missing = missed.filter((p) => !scanned.includes(p));
+      note(testInfo, explicitChecks.get(page) ?? [], scanned, missing, clocked);
       expect(findings, report(findings)).toEqual([]);
     },
     { auto: true },
