@@ -66,6 +66,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [iconFonts] }] },
   },
   {
+    // Journeys take test and expect from the support module that runs the accessibility checks.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support/a11y', which checks every page for accessibility.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node code: the API server, build tools and test/CI configuration.
     files: [
       'server/**',
