@@ -44,7 +44,7 @@ const layerRules = LAYERS.map((layer, index) => {
 // expo-image and expo-linear-gradient are plain view components with a web implementation,
 // drawn by pages and widgets like any other view, so they are allowed everywhere.
 const NATIVE_MODULES =
-  '(^|/)node_modules/(expo|expo-[^/]+|@expo/(?!vector-icons/)[^/]+|react-native-[^/]+|@react-native-async-storage/[^/]+|@react-native-community/[^/]+)/';
+  '(^|/)node_modules/(expo|expo-[^/]+|@expo/[^/]+|react-native-[^/]+|@react-native-async-storage/[^/]+|@react-native-community/[^/]+)/';
 const ALLOWED_VIEW_PACKAGES =
   '(^|/)node_modules/(expo-image|expo-linear-gradient|react-native-paper|react-native-svg|react-native-reanimated|react-native-reanimated-carousel|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|react-native-confirmation-code-field|react-native-web|react-native-worklets)/';
 

@@ -15,6 +15,19 @@ const rawReactNativeViews = {
     'and SafeAreaView from react-native-safe-area-context.',
 };
 
+// Icon fonts made the web edition download megabytes for a few glyphs: icons are SVG, drawn
+// through Icon from src/core/ui/icons.
+const iconFonts = {
+  group: [
+    '@expo/vector-icons',
+    '@expo/vector-icons/*',
+    'react-native-vector-icons',
+    'react-native-vector-icons/*',
+    '@react-native-vector-icons/*',
+  ],
+  message: 'Draw icons with Icon from @/core/ui/icons (SVG paths, no icon fonts).',
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -32,7 +45,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawReactNativeViews] }],
+      'no-restricted-imports': ['error', { paths: [rawReactNativeViews], patterns: [iconFonts] }],
       // The React Compiler is not enabled, and `useRef(new Animated.Value(x)).current` is
       // React Native's own idiom for a stable animated value; this rule flags it.
       'react-hooks/refs': 'warn',
@@ -50,7 +63,25 @@ module.exports = defineConfig([
   {
     // The wrappers themselves, and platform overlays that draw raw text with font scaling off.
     files: ['src/core/ui/**', 'src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconFonts] }] },
+  },
+  {
+    // Journeys take test and expect from the support module that runs the accessibility checks.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support/a11y', which checks every page for accessibility.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Node code: the API server, build tools and test/CI configuration.

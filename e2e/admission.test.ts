@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/a11y';
 import { signInWithPassword } from './support/session';
 
 // The USM admission query of a signed-in user.
@@ -40,6 +41,7 @@ test('a passport with two applications: the summary, then No.1 and No.2 in order
   await expect(page.getByTestId('admission.result.entry.1.reference.value')).toHaveText(/^\d+$/);
   await expect(page.getByTestId('admission.result.entry.2.result.value')).toHaveText('KIV');
   await page.screenshot({ path: testInfo.outputPath('admission-result.png') });
+  await expectAccessible(page, 'admission result');
 
   await page.getByTestId('header.back').last().click();
   await expect(page.getByTestId('admission.query.passport')).toHaveValue(two.passport.toLowerCase());

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './support/a11y';
 import { acceptedSession, lastSmsCode, loginByWeChat, storeSession, type Session } from './support/session';
 
 // The bind-phone page after a WeChat sign-in whose account has no phone: the page's checks,

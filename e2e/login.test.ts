@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/a11y';
 import { demoAccount, lastSmsCode, readDemo, setReviewing, storeConsent } from './support/session';
 
 // Signing in through the login screen, against the local server's demo accounts.
@@ -28,6 +29,7 @@ test('a guest is sent to the login screen and signs in by password in review mod
   await expect(page.getByTestId('login.password')).toBeVisible();
   await expect(page.getByTestId('login.switch')).toHaveText(/切换验证码登录/);
   await page.screenshot({ path: testInfo.outputPath('login-account.png') });
+  await expectAccessible(page, 'login, account mode');
 
   await page.getByTestId('login.phone.input').fill(account.username!);
   await page.getByTestId('login.password').fill('12345');
@@ -103,8 +105,11 @@ test('WeChat sign-in of an account without a phone leads to binding, which signs
   await openLoginFromMine(page);
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.wechat').click();
+  await expect(page.getByTestId('wechat.simulator.wechat-nophone')).toBeVisible();
+  await expectAccessible(page, 'WeChat simulator');
   await page.getByTestId('wechat.simulator.wechat-nophone').click();
   await expect(page).toHaveURL(/\/bindPhone$/);
+  await expectAccessible(page, 'bind phone');
   const phone = `137${String(Date.now()).slice(-8)}`;
   await page.getByTestId('bindPhone.phone.input').fill(phone);
   await page.getByTestId('bindPhone.getCode').click();

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/a11y';
 import { acceptedSession, loginByPhone, passwordSession, storeSession, type Session } from './support/session';
 
 // Settings and account security against the local server: sign-out, WeChat binding through
@@ -45,9 +46,11 @@ test('sign-out: "取消" keeps the session, "确定" returns to a fresh guest sh
   await openSignedIn(page, session);
   await expect(page.getByTestId('settings.page')).toContainText('账号与安全');
   await page.screenshot({ path: testInfo.outputPath('1-settings.png') });
+  await expectAccessible(page, 'settings');
 
   await page.getByText('退出登录').click();
   await expect(page.getByTestId('confirm.dialog')).toContainText('提示');
+  await expectAccessible(page, 'confirm dialog');
   await page.getByTestId('confirm.cancel').click();
   await expect(page.getByTestId('confirm.dialog')).toHaveCount(0);
   expect(await stored(page)).toEqual({ token: session.token, isGuest: 'false' });
@@ -82,6 +85,7 @@ test('account security: bind a WeChat account with the simulator, then unbind it
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect(status).toHaveText('已绑定');
   await page.screenshot({ path: testInfo.outputPath('2-bound.png') });
+  await expectAccessible(page, 'account security, bound');
 
   await page.getByTestId('accountSafe.wechat').click();
   await confirmDialog(page, '确定解绑微信吗？');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/a11y';
 import { storeSession } from './support/session';
 
 // The first walk through the app: splash, consent, home and mine tabs, and the session the
@@ -33,6 +34,7 @@ test('a first start: splash, consent with the policy page, home and mine tabs', 
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('隐私政策提示');
   await page.screenshot({ path: testInfo.outputPath('2-consent.png') });
+  await expectAccessible(page, 'consent dialog');
   expect(await stored(page)).toMatchObject({ isGuest: 'true', agreed: null });
   expect((await stored(page)).token).toBeTruthy();
 
@@ -41,6 +43,7 @@ test('a first start: splash, consent with the policy page, home and mine tabs', 
   await expect(page.getByTestId('header.title')).toHaveText('隐私政策');
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/front\/privacy_agreement_v2\.html$/);
   await expect(page.frameLocator('iframe').locator('body')).toContainText('隐私');
+  await expectAccessible(page, 'privacy policy page');
   await page.getByTestId('header.back').click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(dialog).toBeVisible();
@@ -54,6 +57,7 @@ test('a first start: splash, consent with the policy page, home and mine tabs', 
   await expect(page.getByTestId('home.card.admission')).toContainText('理科大学录取查询');
   await expect(page.getByTestId('home.footer')).toContainText('我是有底线的');
   await page.screenshot({ path: testInfo.outputPath('3-home.png') });
+  await expectAccessible(page, 'home tab');
 
   await page.getByTestId('main.tab.1').click();
   await expect(page.getByTestId('mine.user.name')).toHaveText('未登录');
@@ -61,6 +65,7 @@ test('a first start: splash, consent with the policy page, home and mine tabs', 
   await expect(page.getByTestId('mine.menu.settings')).toContainText('设置');
   await expect(page.getByTestId('mine.menu.feedback')).toContainText('用户反馈');
   await page.screenshot({ path: testInfo.outputPath('4-mine.png') });
+  await expectAccessible(page, 'mine tab');
   // The card and the feedback row are for signed-in users: a guest is sent to sign in.
   for (const entry of ['mine.user', 'mine.menu.feedback']) {
     await page.getByTestId(entry).click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/a11y';
 import { lastSmsCode, setReviewing, storeConsent } from './support/session';
 
 // The SMS-code page: its own behaviour when opened directly (no arguments), and signing in
@@ -92,6 +93,7 @@ test('from the login screen: a wrong code is refused, the corrected code signs i
   // The field keeps the code after a refusal.
   await expect(page.getByTestId('verifyCode.cell.5')).toHaveText(wrong[5]);
   await page.screenshot({ path: testInfo.outputPath('code-refused.png') });
+  await expectAccessible(page, 'code page after a refusal');
 
   await page.getByTestId('verifyCode.input').focus();
   await page.keyboard.press('Backspace');

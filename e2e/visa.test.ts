@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/a11y';
 import { signInWithPassword } from './support/session';
 
 // The visa status query of a signed-in user: the query page's checks, the result page with
@@ -82,6 +83,7 @@ test('query, result page in the server colour, and every document saved with the
 
   await openVisaQuery(page);
   await expect(page.getByTestId('visa.query.notes')).toContainText('1. 当进度条显示为绿色的70%时，请自行下载eVAL和相关文件');
+  await expectAccessible(page, 'visa query');
   await page.getByTestId('visa.query.submit').click();
   await expect(page.getByTestId('toast')).toHaveText('请输入护照号码');
   await expect(page).toHaveURL(/\/visaQuery$/);
@@ -97,6 +99,7 @@ test('query, result page in the server colour, and every document saved with the
   await expect(page.getByTestId('visa.result.ring').locator('circle').nth(1)).toHaveAttribute('stroke', new RegExp(`rgba?\\(${rgb}`));
   await expect(page.getByTestId('visa.result.travel_document_number')).toHaveText(`Travel Document Number: ${green.passport}`);
   await page.screenshot({ path: testInfo.outputPath('visa-result.png') });
+  await expectAccessible(page, 'visa result');
 
   const documents = [
     ['letter', 'approval_letter.pdf', record.file_emgs_approval_letter],
@@ -135,6 +138,7 @@ test('query, result page in the server colour, and every document saved with the
     await expect(dialog).toContainText('下载完成');
     await expect(dialog).toContainText('文件已保存，是否立即查看？');
     await expect(page.getByTestId('overlay.progress')).toHaveCount(0);
+    if (kind === 'letter') await expectAccessible(page, 'download dialog');
     if (kind === 'eval') {
       const viewer = page.context().waitForEvent('page');
       await page.getByTestId('visa.download.open').click();

@@ -6,11 +6,3 @@ jest.requireActual<typeof import('react-native-reanimated')>('react-native-reani
 
 // The real provider renders nothing until the native side reports the screen's insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
-// Icon fonts count as loaded, so an icon draws on its first render instead of updating the
-// tree after the test (which React reports as an update outside act()).
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/navigation';
+import { Icon, isIconName } from '@/core/ui/icons';
 import { AppLocalizationDelegate, resolveLocale } from '@/generated/l10n';
 import { deviceLocale } from '@/platform/localization';
 import { OverlayHosts } from '@/platform/overlays';
@@ -13,6 +14,12 @@ import { AppTheme } from '@/theme/theme';
 
 export const APP_TITLE = 'Marovel';
 
+// The UI kit draws its glyphs through the app's icons, so that it never loads an icon font.
+const PAPER_SETTINGS = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
+    isIconName(name) ? <Icon name={name} size={size} color={color ?? '#000000'} /> : null,
+};
+
 /** The application root: themes, locale, overlay hosts and the route table. */
 export function MyApp() {
   const scheme = useColorScheme();
@@ -21,7 +28,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={styles.outer}>
             <View style={styles.column}>
               <AppNavigator

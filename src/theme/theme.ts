@@ -36,7 +36,8 @@ const lightTheme: AppThemeData = {
   app: {
     pageBackground: '#FFFFFF',
     appBar: { background: '#FFFFFF', foreground: '#000000' },
-    tabBar: { background: '#FFFFFF', selectedLabel: '#000000', label: '#999999' },
+    // The design's #999999 reads at 2.8:1 on white; its dark-mode grey passes AA on white.
+    tabBar: { background: '#FFFFFF', selectedLabel: '#000000', label: '#757575' },
     text: {
       headlineLarge: { color: '#000000', fontSize: 24, fontWeight: '700' },
       bodyLarge: { color: '#9E9E9E', fontSize: 16 },
@@ -77,6 +78,21 @@ const darkTheme: AppThemeData = {
 };
 
 export const AppTheme = { lightTheme, darkTheme };
+
+/**
+ * Text colours that keep WCAG AA contrast (4.5:1) on white and on the light grey #F5F5F5, for
+ * texts the design draws in a lighter grey, blue or green that falls short of it.
+ */
+export const ReadableColors = {
+  /** Grey texts: hints, section titles, secondary buttons. */
+  secondaryText: '#6E6E6E',
+  /** Links and the blue values of the query results. */
+  link: '#1976D2',
+  /** The green labels of the admission result. */
+  positiveText: '#2E7D32',
+  /** Text on the design's yellows (#F2D762, #FFC629), which are too light for text on white. */
+  onYellow: '#000000',
+} as const;
 
 export function useAppTheme(): AppThemeData {
   const theme = useTheme<Partial<AppThemeData>>();

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
+import { ReadableColors } from '@/theme/theme';
 
 export const CONFIRM_COLOR = '#FF9F1C';
 
@@ -15,11 +16,11 @@ function ConfirmBody({ message, close }: { message: string; close: (ok: boolean)
         </AppText>
       </View>
       <View style={styles.buttons}>
-        <Pressable style={styles.button} onPress={() => close(false)} testID="confirm.cancel">
+        <Pressable style={styles.button} onPress={() => close(false)} accessibilityRole="button" testID="confirm.cancel">
           <AppText style={[styles.cancel, { fontSize: sp(14) }]}>取消</AppText>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={styles.button} onPress={() => close(true)} testID="confirm.ok">
+        <Pressable style={[styles.button, styles.okButton]} onPress={() => close(true)} accessibilityRole="button" testID="confirm.ok">
           <AppText style={[styles.ok, { fontSize: sp(14) }]}>确定</AppText>
         </Pressable>
       </View>
@@ -46,6 +47,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: 46, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
-  cancel: { color: '#9E9E9E' },
-  ok: { color: CONFIRM_COLOR, fontWeight: '600' },
+  cancel: { color: ReadableColors.secondaryText },
+  // The orange as text on white reads at 2.1:1: it fills the button under dark text.
+  okButton: { backgroundColor: CONFIRM_COLOR },
+  ok: { color: '#000000', fontWeight: '600' },
 });

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { setStatusBarStyle } from '@/platform/statusBar';
 
@@ -55,7 +55,7 @@ export function HeaderAppBar({
             accessibilityLabel="返回"
             testID="header.back"
           >
-            <Ionicons name="chevron-back" size={sp(20)} color="#000000" />
+            <Icon name="chevron-back" size={sp(20)} color="#000000" />
           </Pressable>
         )}
       </View>

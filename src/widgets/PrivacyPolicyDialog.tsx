@@ -7,6 +7,7 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { exitApp } from '@/platform/appExit';
 import { overlayState } from '@/platform/overlays';
 import { screenSize } from '@/platform/screen';
+import { ReadableColors } from '@/theme/theme';
 
 export const PRIVACY_PAGE_PATH = '/front/privacy_agreement_v2.html';
 
@@ -30,11 +31,21 @@ function DialogBody({ close }: { close: (choice: Choice) => void }) {
         </AppText>
       </View>
       <View style={styles.buttons}>
-        <Pressable style={[styles.button, { height: h(50) }]} onPress={() => close('disagree')} testID="privacy.disagree">
+        <Pressable
+          style={[styles.button, { height: h(50) }]}
+          onPress={() => close('disagree')}
+          accessibilityRole="button"
+          testID="privacy.disagree"
+        >
           <AppText style={[styles.disagree, { fontSize: sp(16) }]}>不同意</AppText>
         </Pressable>
         <View style={[styles.divider, { height: h(50) }]} />
-        <Pressable style={[styles.button, { height: h(50) }]} onPress={() => close('agree')} testID="privacy.agree">
+        <Pressable
+          style={[styles.button, styles.agreeButton, { height: h(50) }]}
+          onPress={() => close('agree')}
+          accessibilityRole="button"
+          testID="privacy.agree"
+        >
           <AppText style={[styles.agree, { fontSize: sp(16) }]}>同意</AppText>
         </Pressable>
       </View>
@@ -80,10 +91,12 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   title: { fontWeight: '700', textAlign: 'center', color: '#000000' },
   body: { color: '#000000', lineHeight: undefined },
-  link: { color: '#2196F3', textDecorationLine: 'underline' },
+  link: { color: ReadableColors.link, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
-  disagree: { color: '#9E9E9E' },
-  agree: { color: '#FFC629' },
+  disagree: { color: ReadableColors.secondaryText },
+  // The design's yellow as text on white reads at 1.6:1: it fills the button under dark text.
+  agreeButton: { backgroundColor: '#FFC629' },
+  agree: { color: ReadableColors.onYellow },
 });

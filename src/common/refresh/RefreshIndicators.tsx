@@ -1,14 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
+import { Icon, type IconName } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 
 import type { LoadStatus, RefreshController, RefreshStatus } from './refreshController';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Icon drawn left of a text; `spinner` is a small activity indicator, `none` leaves the text alone. */
 type Indicator = IconName | 'spinner' | 'none';
@@ -57,7 +54,7 @@ function IndicatorRow({ text, icon, look, testID }: { text: string; icon: Indica
       {icon === 'spinner' ? (
         <ActivityIndicator size="small" color={look.color} testID={`${testID}.spinner`} />
       ) : icon !== 'none' ? (
-        <MaterialIcons name={icon} size={sp(20)} color={look.color} testID={`${testID}.icon.${icon}`} />
+        <Icon name={icon} size={sp(20)} color={look.color} testID={`${testID}.icon.${icon}`} />
       ) : null}
       <AppText
         testID={`${testID}.text`}

@@ -6,6 +6,7 @@ import { PullToRefreshScrollView } from '@/common/refresh/PullToRefreshScrollVie
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
+import { ReadableColors } from '@/theme/theme';
 import { HomeController } from './homeController';
 import { BannerCarouselView } from './widgets/BannerCarouselView';
 
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: '700', color: '#333333' },
   footer: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  footerText: { color: '#9E9E9E' },
+  footerText: { color: ReadableColors.secondaryText },
 });

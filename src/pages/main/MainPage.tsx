@@ -26,7 +26,11 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.app.tabBar.background, paddingBottom: insets.bottom }]} testID="main.tabbar">
+    <View
+      style={[styles.bar, { backgroundColor: theme.app.tabBar.background, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="main.tabbar"
+    >
       {TABS.map((tab, index) => {
         const selected = controller.currentIndex === index;
         return (
@@ -35,7 +39,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
             style={[styles.item, { height: h(56) }]}
             onPress={() => controller.onTap(index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`main.tab.${index}`}
           >
             <View style={[styles.iconBox, { width: w(30), height: w(30) }]}>

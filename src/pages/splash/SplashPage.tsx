@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    // Black at 40 % (the design's) leaves the white text at 2.6:1 on the white page; 60 % reads at AA.
+    backgroundColor: 'rgba(0,0,0,0.6)',
     borderWidth: 0.5,
     borderColor: 'rgba(255,255,255,0.2)',
   },

@@ -44,12 +44,14 @@ export function SimulatorSheet({ scope, choose }: { scope: string; choose: (choi
   );
 }
 
+// Texts keep WCAG AA contrast on white: WeChat's own green (#07C160) reads at 2.4:1, so the
+// options take a darker shade of it.
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: '700', color: '#000000', textAlign: 'center' },
-  scope: { color: '#888888', textAlign: 'center', marginTop: 6 },
+  scope: { color: '#6E6E6E', textAlign: 'center', marginTop: 6 },
   option: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', alignItems: 'center' },
-  optionText: { color: '#07C160', fontWeight: '600' },
+  optionText: { color: '#05803F', fontWeight: '600' },
   cancel: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', alignItems: 'center' },
-  cancelText: { color: '#888888' },
+  cancelText: { color: '#6E6E6E' },
 });

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { countryByIso, DEFAULT_COUNTRY_ISO, lengthFits, maxLength, type Country } from './countries';
 import { pickCountry } from './CountryPickerSheet';
@@ -44,7 +44,7 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
         <Pressable onPress={choose} style={[styles.picker, { paddingRight: w(8) }]} testID={`${testID}.country`} accessibilityRole="button">
           <AppText style={[styles.iso, { fontSize: sp(12) }]}>{country.iso}</AppText>
           <AppText style={[styles.dial, { fontSize: sp(14), marginLeft: w(4) }]}>+{country.dialCode}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={sp(18)} color="#666666" />
+          <Icon name="arrow-drop-down" size={sp(18)} color="#666666" />
         </Pressable>
         <AppTextInput
           value={value}

@@ -4,6 +4,7 @@ import { mediaUrl } from '@/config';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp } from '@/core/units';
+import { ReadableColors } from '@/theme/theme';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import { textOf } from '../recordText';
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   label: { fontWeight: '700', color: QueryColors.green },
   value: { flex: 1, fontWeight: '700', color: QueryColors.value, textAlign: 'right', marginLeft: 8 },
-  empty: { color: '#9E9E9E', textAlign: 'center' },
+  empty: { color: ReadableColors.secondaryText, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
@@ -47,7 +47,7 @@ function DocumentRow({ document, available, onDownload }: { document: VisaDocume
           accessibilityRole="button"
           testID={`${testID}.download`}
         >
-          <Ionicons name="download-outline" size={sp(16)} color={QueryColors.value} />
+          <Icon name="download-outline" size={sp(16)} color={QueryColors.value} />
           <AppText style={[styles.value, { fontSize: sp(14), marginLeft: w(4) }]}>Download</AppText>
         </Pressable>
       ) : (

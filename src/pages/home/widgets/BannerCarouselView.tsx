@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { Icon } from '@/core/ui/icons';
 import { h, r, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
 
@@ -52,12 +52,15 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
 /** One banner picture, with a grey box and spinner while it loads and an error mark if it fails. */
 export function BannerItem({
   image,
+  title,
   index,
   width,
   height,
   onPress,
 }: {
   image: unknown;
+  /** The banner's title, which screen readers say for it. */
+  title?: unknown;
   index: number;
   width: number;
   height: number;
@@ -68,13 +71,16 @@ export function BannerItem({
   return (
     <Pressable
       testID={`home.banner.item.${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={typeof title === 'string' && title.trim() ? title : `横幅 ${index + 1}`}
       onPress={() => onPress(index)}
       style={{ width, height, borderRadius: r(10), overflow: 'hidden' }}
     >
       {uri ? (
         <Image
           source={{ uri }}
+          // The button around it carries the banner's name.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -88,7 +94,7 @@ export function BannerItem({
           {state === 'loading' ? (
             <ActivityIndicator size="small" color={MARK_GREY} />
           ) : (
-            <MaterialIcons name="error-outline" size={30} color={MARK_GREY} />
+            <Icon name="error-outline" size={30} color={MARK_GREY} />
           )}
         </View>
       ) : null}
@@ -132,7 +138,9 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
         orientation="horizontal"
         layout={{ type: 'horizontal-stack' }}
         onProgressChange={onProgressChange}
-        renderItem={({ item, index }) => <BannerItem image={item.image} index={index} width={areaWidth} height={height} onPress={onTap} />}
+        renderItem={({ item, index }) => (
+          <BannerItem image={item.image} title={item.title} index={index} width={areaWidth} height={height} onPress={onTap} />
+        )}
       />
       <BannerIndicator count={banners.length} current={Math.min(page, banners.length - 1)} />
     </View>

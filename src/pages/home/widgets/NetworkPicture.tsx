@@ -11,13 +11,14 @@ export interface NetworkPictureProps {
   testID?: string;
 }
 
-/** A picture from a host, `width` wide, its height following its proportions. */
+/** A decorative picture from a host, `width` wide, its height following its proportions. */
 export function NetworkPicture({ uri, width, aspectRatio: fixed, testID }: NetworkPictureProps) {
   const [loaded, setLoaded] = useState<number | null>(null);
   const aspectRatio = fixed ?? loaded ?? 4;
   return (
     <Image
       source={{ uri }}
+      accessibilityLabel=""
       cachePolicy="memory-disk"
       contentFit="contain"
       style={{ width, aspectRatio, alignSelf: 'center' }}

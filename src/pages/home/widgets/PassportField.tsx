@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppTextInput } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
 import { QueryColors } from './queryStyles';
 
@@ -21,7 +21,7 @@ export function PassportField({ value, onChangeText, testID }: PassportFieldProp
         { height: h(44), borderRadius: r(20), paddingHorizontal: w(14), borderColor: focused ? QueryColors.yellow : 'transparent' },
       ]}
     >
-      <Ionicons name="search" size={sp(18)} color="#9E9E9E" />
+      <Icon name="search" size={sp(18)} color="#9E9E9E" />
       <AppTextInput
         style={[styles.input, { fontSize: sp(14), marginLeft: w(8) }]}
         value={value}

@@ -42,6 +42,7 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
           textContentType="oneTimeCode"
           autoComplete={autoComplete}
           autoFocus
+          accessibilityLabel="验证码"
           testID="verifyCode.input"
           renderCell={({ index, symbol, isFocused }) => (
             <View

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
+import { ReadableColors } from '@/theme/theme';
 
 export interface LoginCheckBoxProps {
   checked: boolean;
@@ -15,8 +16,15 @@ export interface LoginCheckBoxProps {
 export const LoginCheckBox = observer(function LoginCheckBox({ checked, onToggle, onOpenService, onOpenPrivacy }: LoginCheckBoxProps) {
   return (
     <View style={[styles.row, { width: screenSize().width * 0.9, marginTop: h(16) }]}>
-      <Pressable onPress={onToggle} hitSlop={8} accessibilityRole="checkbox" accessibilityState={{ checked }} testID="login.agree">
-        <MaterialIcons name={checked ? 'check-circle' : 'radio-button-unchecked'} size={sp(18)} color={checked ? '#F2B705' : '#9E9E9E'} />
+      <Pressable
+        onPress={onToggle}
+        hitSlop={8}
+        accessibilityRole="checkbox"
+        aria-checked={checked}
+        accessibilityLabel="我已阅读并同意《服务协议》和《隐私协议》"
+        testID="login.agree"
+      >
+        <Icon name={checked ? 'check-circle' : 'radio-button-unchecked'} size={sp(18)} color={checked ? '#F2B705' : '#9E9E9E'} />
       </Pressable>
       <AppText style={[styles.text, { fontSize: sp(12), marginLeft: w(6) }]}>
         我已阅读并同意
@@ -35,5 +43,5 @@ export const LoginCheckBox = observer(function LoginCheckBox({ checked, onToggle
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   text: { color: '#666666', flex: 1 },
-  link: { color: '#2196F3' },
+  link: { color: ReadableColors.link },
 });

@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
+import { ReadableColors } from '@/theme/theme';
 import { MVLog } from '@/utils/log';
 
 export function LoginFooter({ isReviewing, onTapWechat }: { isReviewing: boolean; onTapWechat: () => void }) {
@@ -17,9 +18,10 @@ export function LoginFooter({ isReviewing, onTapWechat }: { isReviewing: boolean
         onPress={onTapWechat}
         style={[styles.wechat, { marginTop: h(16), width: w(48), height: w(48), borderRadius: w(24) }]}
         testID="login.wechat"
+        accessibilityRole="button"
         accessibilityLabel="微信登录"
       >
-        <MaterialCommunityIcons name="wechat" size={sp(30)} color="#FFFFFF" />
+        <Icon name="wechat" size={sp(30)} color="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -29,6 +31,6 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  text: { color: '#9E9E9E' },
+  text: { color: ReadableColors.secondaryText },
   wechat: { backgroundColor: '#07C160', alignItems: 'center', justifyContent: 'center' },
 });

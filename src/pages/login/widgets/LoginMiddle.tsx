@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
 import { PhoneField } from '@/widgets/phone/PhoneField';
 import type { LoginController } from '../loginController';
@@ -28,9 +28,10 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
             onPress={() => controller.togglePasswordVisible()}
             hitSlop={8}
             testID="login.password.eye"
+            accessibilityRole="button"
             accessibilityLabel="显示密码"
           >
-            <MaterialIcons name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />
+            <Icon name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />
           </Pressable>
           <AppTextInput
             value={controller.passwordController}
@@ -61,7 +62,7 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
           <AppText style={[styles.switchText, { fontSize: sp(13) }]}>
             {controller.loginType === 'phone' ? '切换密码登录' : '切换验证码登录'}
           </AppText>
-          <MaterialIcons name="chevron-right" size={sp(16)} color="#666666" />
+          <Icon name="chevron-right" size={sp(16)} color="#666666" />
         </Pressable>
       )}
       <LoginCheckBox

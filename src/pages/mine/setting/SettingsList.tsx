@@ -1,18 +1,16 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
+import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
+import { ReadableColors } from '@/theme/theme';
 import type { SettingsIcon, SettingsSection } from './settingsSection';
 
 export const SETTINGS_BACKGROUND = '#F5F5F5';
-const GREY = '#9E9E9E';
+const ICON_GREY = '#9E9E9E';
 
 export function SettingsRowIcon({ name }: { name: SettingsIcon }) {
-  const size = sp(20);
-  // WeChat's mark is only in the community set.
-  if (name === 'wechat') return <MaterialCommunityIcons name="wechat" size={size} color={GREY} />;
-  return <MaterialIcons name={name} size={size} color={GREY} />;
+  return <Icon name={name} size={sp(20)} color={ICON_GREY} />;
 }
 
 /** One row: the icon, the label, an optional grey text before the forward arrow. */
@@ -45,7 +43,7 @@ export function SettingsRow({
           {trailing}
         </AppText>
       )}
-      <MaterialIcons name="chevron-right" size={sp(20)} color={GREY} />
+      <Icon name="chevron-right" size={sp(20)} color={ICON_GREY} />
       {divider && <View style={[styles.divider, { left: w(47) }]} />}
     </Pressable>
   );
@@ -86,9 +84,9 @@ export function SettingsList({ sections, testID }: { sections: readonly Settings
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: SETTINGS_BACKGROUND },
   group: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { color: GREY },
+  title: { color: ReadableColors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, color: '#000000' },
-  trailing: { color: GREY },
+  trailing: { color: ReadableColors.secondaryText },
   divider: { position: 'absolute', right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });

@@ -21,9 +21,11 @@ export const UserInfo = observer(function UserInfo({ controller }: { controller:
   const second = isGuest ? '点击登录' : userInfo.uid === undefined || userInfo.uid === null ? '' : `UID: ${text(userInfo.uid)}`;
   const size = r(60);
   return (
-    <Pressable style={styles.row} onPress={() => controller.onTapUserCard()} testID="mine.user">
+    <Pressable style={styles.row} onPress={() => controller.onTapUserCard()} accessibilityRole="button" testID="mine.user">
       <Image
         source={{ uri: avatar }}
+        // Decorative: the name beside it identifies the user.
+        accessibilityLabel=""
         style={{ width: size, height: size, borderRadius: size / 2 }}
         cachePolicy="memory-disk"
         testID="mine.user.avatar"

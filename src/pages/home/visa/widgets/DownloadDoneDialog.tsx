@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
+import { ReadableColors } from '@/theme/theme';
 import { QueryColors } from '../../widgets/queryStyles';
 
 function DownloadDoneBody({ close }: { close: (open: boolean) => void }) {
@@ -21,7 +22,7 @@ function DownloadDoneBody({ close }: { close: (open: boolean) => void }) {
           <AppText style={[styles.later, { fontSize: sp(14) }]}>稍后查看</AppText>
         </Pressable>
         <Pressable
-          style={[styles.button, { padding: w(10) }]}
+          style={[styles.button, styles.openButton, { padding: w(10), marginLeft: w(8), borderRadius: r(6) }]}
           onPress={() => close(true)}
           accessibilityRole="button"
           testID="visa.download.open"
@@ -50,6 +51,8 @@ const styles = StyleSheet.create({
   message: { color: '#333333', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  later: { color: '#9E9E9E' },
-  open: { color: QueryColors.yellow, fontWeight: '600' },
+  later: { color: ReadableColors.secondaryText },
+  // Yellow text on white is unreadable (1.4:1): the yellow fills the button under dark text.
+  openButton: { backgroundColor: QueryColors.yellow },
+  open: { color: ReadableColors.onYellow, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { registry, useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
+import { ReadableColors } from '@/theme/theme';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { AboutController } from './aboutController';
 
@@ -27,6 +28,8 @@ export const AboutPage = observer(function AboutPage() {
         <Pressable
           onPress={() => void controller.incrementTapCount()}
           style={[styles.logoBox, { width: w(100), height: w(100), borderRadius: r(20) }]}
+          accessibilityRole="button"
+          accessibilityLabel="Marovel"
           testID="about.logo"
         >
           <Image source={LOGO} style={{ width: w(100), height: w(100), borderRadius: r(20) }} resizeMode="cover" />
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  version: { textAlign: 'center', color: '#9E9E9E' },
+  version: { textAlign: 'center', color: ReadableColors.secondaryText },
   heading: { textAlign: 'center', fontWeight: '700', color: '#000000' },
   description: { color: '#333333', lineHeight: sp(22) },
 });
