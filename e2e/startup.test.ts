@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/a11y';
 import { setReviewing } from './support/session';
 
 // Start-up waits a bounded time for the app settings: a server that holds that request does
