@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/navigation';
+import { UnopenablePage } from '@/pages/placeholder/UnopenablePage';
 import { AppLocalizationDelegate, resolveLocale } from '@/generated/l10n';
 import { deviceLocale } from '@/platform/localization';
 import { OverlayHosts } from '@/platform/overlays';
@@ -30,6 +31,7 @@ export function MyApp() {
                 homePath={MAIN_ROUTE}
                 title={APP_TITLE}
                 theme={theme.navigation}
+                missingPage={UnopenablePage}
               />
               <OverlayHosts />
             </View>

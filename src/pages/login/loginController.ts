@@ -9,7 +9,7 @@ import { weChat, type WeChatResponse } from '@/platform/wechat';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
-import { completeSignIn } from './signInOutcome';
+import { completeSignIn, openAfterSignIn } from './signInOutcome';
 
 export type LoginType = 'phone' | 'account';
 
@@ -258,7 +258,7 @@ export class LoginController extends Controller {
           void Nav.to('/bindPhone');
         } else {
           MVToast.show('微信登录成功');
-          void Nav.offAll('/main');
+          openAfterSignIn();
         }
       } catch (error) {
         MVLog.error(`微信登录失败: ${error instanceof SignInAnswerError ? error.message : describe(error)}`);

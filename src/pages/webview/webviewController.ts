@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isDevelopment } from '@/config';
+import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { MVLog, describe } from '@/utils/log';
@@ -10,10 +11,10 @@ export class WebViewWidgetController extends Controller {
   progress = 0;
   readonly debuggable = isDevelopment;
 
-  constructor({ args }: ControllerContext) {
+  constructor({ args }: ControllerContext<RouteArgs<'/webview'>>) {
     super();
-    this.title = typeof args.title === 'string' ? args.title : '';
-    this.url = typeof args.url === 'string' ? args.url : '';
+    this.title = args.title ?? '';
+    this.url = args.url;
     makeObservable(this, { progress: observable, onProgress: action, onPageFinished: action });
   }
 

@@ -6,8 +6,10 @@ import { AppText } from '@/core/ui/AppText';
 import { h, sp } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
+import { PageStateView } from '@/widgets/PageStateView';
 import { textOf } from '../visa/visaRecord';
 import { NetworkPicture } from '../visa/widgets/NetworkPicture';
+import { RESULT_UNAVAILABLE } from '../passportQueryController';
 import { QueryColors } from '../visa/widgets/queryStyles';
 import { AdmissionResultController } from './admissionResultController';
 import { IPS_PICTURE, USM_PICTURE } from './AdmissionQueryPage';
@@ -28,6 +30,18 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 export const AdmissionResultPage = observer(function AdmissionResultPage() {
   const controller = useController(AdmissionResultController);
   const summary = controller.summary;
+  if (controller.state !== 'ready') {
+    return (
+      <View style={styles.page} testID="admission.result.page">
+        <HeaderAppBar title="查询结果" />
+        {controller.state === 'loading' ? (
+          <PageContainerWidget isLoading>{null}</PageContainerWidget>
+        ) : (
+          <PageStateView title={RESULT_UNAVAILABLE} message={controller.failure} testID="admission.result.failed" />
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="admission.result.page">
       <HeaderAppBar title="查询结果" />

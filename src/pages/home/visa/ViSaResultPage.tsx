@@ -6,6 +6,8 @@ import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
+import { PageStateView } from '@/widgets/PageStateView';
+import { RESULT_UNAVAILABLE } from '../passportQueryController';
 import { ViSaResultController } from './visaResultController';
 import { SUMMARY_ROWS, VISA_DOCUMENTS, cssColorOf, documentRefOf, ringValueOf, textOf, type VisaDocument } from './visaRecord';
 import { ProgressRing } from '@/core/ui/ProgressRing';
@@ -61,6 +63,18 @@ function DocumentRow({ document, available, onDownload }: { document: VisaDocume
 export const ViSaResultPage = observer(function ViSaResultPage() {
   const controller = useController(ViSaResultController);
   const record = controller.result;
+  if (controller.state !== 'ready') {
+    return (
+      <View style={styles.page} testID="visa.result.page">
+        <HeaderAppBar title="查询结果" />
+        {controller.state === 'loading' ? (
+          <PageContainerWidget isLoading>{null}</PageContainerWidget>
+        ) : (
+          <PageStateView title={RESULT_UNAVAILABLE} message={controller.failure} testID="visa.result.failed" />
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="visa.result.page">
       <HeaderAppBar title="查询结果" />

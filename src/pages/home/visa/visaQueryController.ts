@@ -1,7 +1,7 @@
 import { Storage } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
-import { isJsonMap } from './visaRecord';
+import { visaRecordOf } from './visaRecord';
 
 export { QUERY_FAILED } from '../passportQueryController';
 
@@ -14,7 +14,8 @@ export class ViSaQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await VisaApi.getVisaStatusApi(passport);
-    if (answer?.code === 0 && isJsonMap(answer.data)) return { open: '/visaResult', args: { result: answer.data } };
+    const record = visaRecordOf(answer);
+    if (record) return { open: { path: '/visaResult', args: { visa_no: passport, result: record } } };
     return { toast: QUERY_FAILED };
   }
 

@@ -36,6 +36,11 @@ export function isJsonMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The visa record of a status answer the server accepted, or null. */
+export function visaRecordOf(answer: { code?: unknown; data?: unknown } | null | undefined): VisaRecord | null {
+  return answer?.code === 0 && isJsonMap(answer.data) ? answer.data : null;
+}
+
 /** "0xff" and the six digits of `color.back_line_fill` ("#RRGGBB"), always opaque. */
 export function progressColorOf(record: VisaRecord): string {
   const fill = isJsonMap(record.color) ? record.color.back_line_fill : undefined;

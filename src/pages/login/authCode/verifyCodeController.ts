@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
 import { debounce } from '@/core/debounce';
+import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
@@ -13,11 +14,6 @@ export const RESEND_BUTTON_TEXT = '重新获取验证码';
 const COUNTDOWN_SECONDS = 60;
 
 type Answer = { code?: unknown; msg?: unknown } | null | undefined;
-
-function textArg(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
 
 export class VerifyCodeController extends Controller {
   readonly phone: string;
@@ -32,10 +28,10 @@ export class VerifyCodeController extends Controller {
   private submitting = false;
   private closed = false;
 
-  constructor({ args }: ControllerContext) {
+  constructor({ args }: ControllerContext<RouteArgs<'/verifyCode'>>) {
     super();
-    this.phone = textArg(args.phone);
-    this.area = textArg(args.area);
+    this.phone = args.phone ?? '';
+    this.area = args.area ?? '';
     makeObservable<VerifyCodeController, 'tick'>(this, {
       codeController: observable,
       isCounting: observable,

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
-import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
+import { openAfterSignIn } from '../signInOutcome';
 
 export const CODE_BUTTON_TEXT = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
@@ -123,7 +123,7 @@ export class BindPhonePageController extends Controller {
       MVLoadingDialog.dismiss();
       if (answer?.code === 0) {
         MVToast.show('登录成功');
-        void Nav.offAll('/main');
+        openAfterSignIn();
       } else {
         MVToast.show('登录失败');
       }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { RouteArgs } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { fakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { fakeWebView } from '@/platform/webView/fake';
@@ -7,7 +8,7 @@ import { WebViewPage } from '../WebViewPage';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function open(args: Record<string, unknown>) {
+function open(args: RouteArgs<'/webview'>) {
   registry.reset();
   registry.lazyPut(WebViewWidgetController, (context) => new WebViewWidgetController(context), { args });
   render(<WebViewPage />);
@@ -19,7 +20,7 @@ describe('in-app web page', () => {
     open({ url: 'https://example.test/a', title: '隐私政策' });
     expect(screen.getByTestId('header.title')).toHaveTextContent('隐私政策');
     expect(fakeWebView.last?.url).toBe('https://example.test/a');
-    open({ url: 'https://example.test/b', title: null });
+    open({ url: 'https://example.test/b' });
     expect(screen.getByTestId('header.title')).toHaveTextContent('');
     expect(fakeWebView.last?.url).toBe('https://example.test/b');
   });
