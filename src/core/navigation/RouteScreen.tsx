@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RouteIdContext } from '../registry';
-import { argsOf, recordOf, routeRemoved } from './navigator';
+import { argsOf, navigationRef, recordOf, routeRemoved } from './navigator';
 import type { RouteEntry } from './types';
 
 /**
@@ -16,10 +16,12 @@ export interface ScreenFocusEvents {
 }
 
 function useSettling(navigation: ScreenFocusEvents): boolean {
-  const [settling, setSettling] = useState(true);
+  // Pages drawn at start-up are not held: no tap brought them to the front.
+  const [settling, setSettling] = useState(() => navigationRef.isReady());
   useEffect(() => {
     let timer = setTimeout(() => setSettling(false), TAP_SETTLE_MS);
     const unsubscribe = navigation.addListener('focus', () => {
+      if (!navigationRef.isReady()) return;
       clearTimeout(timer);
       setSettling(true);
       timer = setTimeout(() => setSettling(false), TAP_SETTLE_MS);

@@ -1,4 +1,4 @@
-import type { RouteEntry, RoutePath, RouteTarget } from './types';
+import type { RouteEntry, RouteTarget } from './types';
 
 // The web address of a page: its path, and in the query the arguments that fit there (texts,
 // whole numbers, a page to go on to), under the arguments' own names. Values that do not fit
@@ -117,8 +117,4 @@ function readValue(argSpec: ArgSpec<unknown>, values: string[], entryOf: EntryLo
   }
   if (value === undefined) return undefined;
   return !argSpec.accept || argSpec.accept(value) ? value : undefined;
-}
-
-export function isRoutePath(path: string, entryOf: EntryLookup): path is RoutePath {
-  return entryOf(path) !== undefined;
 }

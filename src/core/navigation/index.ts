@@ -2,5 +2,4 @@ export { AppNavigator } from './AppNavigator';
 export { arg } from './address';
 export type { ArgSpec, ArgsCodec } from './address';
 export { Nav, navigationRef, argsOf, setMissingRouteReporter } from './navigator';
-export { TAP_SETTLE_MS } from './RouteScreen';
 export type { ArgsParam, BindingContext, NoArgs, RouteArgs, RouteArgsMap, RouteEntry, RouteGuard, RoutePath, RouteTarget } from './types';
