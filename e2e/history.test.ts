@@ -8,6 +8,14 @@ import { demoAccount, readDemo, setReviewing, signInWithPassword, storeConsent }
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('secure:token'));
 
+/** The paths of the tab's history entries, as the browser keeps them. */
+async function historyPaths(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { entries } = await cdp.send('Page.getNavigationHistory');
+  await cdp.detach();
+  return entries.map((e) => (e.url.startsWith('http') ? new URL(e.url).pathname : e.url));
+}
+
 async function openSettings(page: Page) {
   await page.goto('/main');
   await page.getByTestId('main.tab.1').click();
@@ -33,6 +41,8 @@ test('signed in from the login page the guard opened: the page asked for above t
 
   await expect(page).toHaveURL(/\/admissionQuery$/);
   await expect(page.getByTestId('header.title')).toHaveText('录取查询');
+  // The login page's entry was given to the page asked for: it is neither behind nor ahead.
+  expect(await historyPaths(page)).toEqual(['about:blank', '/main', '/admissionQuery']);
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByTestId('login.submit')).toHaveCount(0);
@@ -65,6 +75,8 @@ test('a sign-out leaves the new shell alone: forward does not reopen settings, b
   await page.getByTestId('confirm.ok').click();
   await expect(page).toHaveURL(/\/main$/);
   await expect.poll(() => token(page)).not.toBe(session.token);
+  // Settings' entry is only ahead now, where forward cannot reopen it.
+  expect(await historyPaths(page)).toEqual(['about:blank', '/main', '/settings']);
 
   await page.goForward();
   await expect(page).toHaveURL(/\/main$/);

@@ -5,13 +5,18 @@ import { createRecord, popRoutes, pushRecords, resolveGuards, routeEntry, stackR
 
 // The browser's history as a mirror of the navigator's stack. Entry i of our part of the
 // history shows page i of the stack, and its state holds the stack up to that page (id and
-// address of each), so the entry at hand always tells which pages the browser thinks are open.
+// address of each), so the entry at hand tells how deep the browser thinks the stack is.
 //
-// - Opening a page pushes an entry; replacing one replaces it; a reset goes back to the first
-//   entry and replaces it, so the pages it removed are only forward entries, never behind.
-// - The back button closes the topmost overlay first (as the Android back key does) and then
-//   the top page; forward reopens a page that back closed, never one a reset removed.
+// - Opening a page pushes an entry; replacing one, or a reset, replaces the current entry
+//   after going back as far as the new stack is deep, so what a reset removed is never behind.
+// - The back button closes the topmost overlay first (as the Android back key does; the
+//   browser is sent forward again to the page's entry) and then the top page; forward reopens
+//   a page that back closed, never one a reset removed.
 // - A reload rebuilds the whole stack from the entry's state, each page from its address.
+//
+// Entries are only pushed when the stack grows. Chromium's back button skips every entry of a
+// document that pushed one without a fresh tap since its last move through the history, so
+// closing an overlay or resetting must not push (they move, and replace).
 
 interface Item {
   id: string;
@@ -64,29 +69,41 @@ function move(delta: number): void {
 function settled(): void {
   if (moving) clearTimeout(moving);
   moving = null;
-  syncHistory();
+  reconcile();
 }
 
-/** Brings the browser's history in line with the stack; run after every change of the stack. */
+let scheduled = false;
+
+/**
+ * Brings the browser's history in line with the stack; run after every change of the stack.
+ * The work waits for the end of the task, so that changes made together (a back, then an
+ * opening) are mirrored as one.
+ */
 export function syncHistory(): void {
+  if (scheduled) return;
+  scheduled = true;
+  setTimeout(() => {
+    scheduled = false;
+    reconcile();
+  }, 0);
+}
+
+function reconcile(): void {
   if (!browserHistory.available || moving) return;
   const stack = currentItems();
   if (stack.length === 0) return;
-  const shown = itemsOf(browserHistory.current().state) ?? [];
-  if (shown.length === 0) {
+  const shown = itemsOf(browserHistory.current().state);
+  if (!shown) {
+    // The tab's first start: its entry becomes the bottom page's.
     replaceAt(stack, 0);
     pushFrom(stack, 1);
     return;
   }
-  const same = commonPrefix(shown, stack);
-  if (same === shown.length && same === stack.length) return;
-  if (same === stack.length) return move(stack.length - shown.length); // pages closed
-  if (same === shown.length) return pushFrom(stack, same); // pages opened
-  // Pages replaced from `same` on: back to that entry, replace it, push the rest.
-  const back = shown.length - 1 - same;
-  if (back > 0) return move(-back);
-  replaceAt(stack, same);
-  pushFrom(stack, same + 1);
+  if (stack.length < shown.length) return move(stack.length - shown.length);
+  // The entries below may still name pages a reset replaced (same depth, same root); each is
+  // brought up to date when the user comes back to it.
+  if (commonPrefix(shown, stack) < shown.length) replaceAt(stack, shown.length - 1);
+  pushFrom(stack, shown.length);
 }
 
 /** Rebuilds pages from their addresses; a page its guard now sends elsewhere ends the list. */
@@ -112,21 +129,19 @@ function onPop(state: unknown): void {
   if (stack.length === 0) return;
   // An entry that is not ours becomes the top page's.
   if (!entry) return replaceAt(stack, stack.length - 1);
-  const same = commonPrefix(entry, stack);
-  if (same === entry.length && same === stack.length) return;
-  if (same === entry.length) {
-    // Back. An overlay that takes the back key keeps its page: its entries come back.
-    if (overlayState.handleBack()) return pushFrom(stack, entry.length);
+  if (entry.length < stack.length) {
+    // Back. An overlay that takes the back key keeps its page: forward to its entry again.
+    if (overlayState.handleBack()) return move(stack.length - entry.length);
     return popRoutes(stack.length - entry.length);
   }
-  if (same === stack.length && !overlayState.isShowing) {
-    // Forward onto pages that back had closed.
-    const reopened = rebuild(entry.slice(stack.length));
+  if (entry.length > stack.length) {
+    // Forward onto pages that back had closed; not past an overlay, nor onto what a reset removed.
+    const extendsStack = !overlayState.isShowing && commonPrefix(entry, stack) === stack.length;
+    const reopened = extendsStack ? rebuild(entry.slice(stack.length)) : [];
     if (reopened.length > 0) return pushRecords(reopened);
+    return move(stack.length - entry.length);
   }
-  // Forward past an overlay, or onto pages a reset removed: back to where the stack is.
-  if (entry.length !== stack.length) return move(stack.length - entry.length);
-  replaceAt(stack, stack.length - 1);
+  syncHistory();
 }
 
 /**

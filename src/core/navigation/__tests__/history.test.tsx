@@ -80,21 +80,29 @@ function browser() {
   return { behind: hrefs.slice(0, fakeHistory.index), at: hrefs[fakeHistory.index], ahead: hrefs.slice(fakeHistory.index + 1) };
 }
 
+/** A tap in the page and what it does. */
 async function run(action: () => unknown) {
+  fakeHistory.tap();
   await act(async () => {
     void action();
   });
   await wait();
 }
 
-/** The browser's back (negative) or forward (positive) button. */
-const press = (delta: number) => run(() => fakeHistory.move(delta));
+/** The browser's back (negative) or forward (positive) button: no tap in the page. */
+async function press(delta: number) {
+  await act(async () => fakeHistory.move(delta));
+  await wait();
+}
 
 const WEB = { url: 'https://own.test/p', title: '隐私政策' };
 const WEB_HREF = '/webview?url=https%3A%2F%2Fown.test%2Fp&title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96';
 
-// No test walks off the app's own entries.
-afterEach(() => expect(fakeHistory.left).toBe(false));
+// No test walks off the app's own entries, or leaves them for the browser's back button to skip.
+afterEach(() => {
+  expect(fakeHistory.left).toBe(false);
+  expect(fakeHistory.skippable).toBe(false);
+});
 
 beforeEach(() => {
   guest = false;
@@ -224,30 +232,37 @@ describe('the browser history follows the stack', () => {
     expect(browser()).toMatchObject({ behind: [], at: '/main' });
   });
 
-  it('a reset to the shell with a page above it (a sign-in) leaves exactly those two', async () => {
-    await run(() => Nav.resetTo([{ path: '/main' }, { path: '/settings' }]));
-    expect(browser()).toEqual({ behind: ['/main'], at: '/settings', ahead: [] });
+  it('a reset to the shell with a page above it (a sign-in) leaves those two, and forward does not return to what it removed', async () => {
+    await run(() => Nav.resetTo([{ path: '/main' }, { path: '/webview', args: WEB }]));
+    expect(stack()).toEqual(['/main', WEB_HREF]);
+    expect(browser()).toMatchObject({ behind: ['/main'], at: WEB_HREF });
+    await press(1);
+    expect(stack()).toEqual(['/main', WEB_HREF]);
+    expect(browser().at).toBe(WEB_HREF);
     await press(-1);
     expect(stack()).toEqual(['/main']);
     expect(browser().behind).toEqual([]);
+    await press(1);
+    expect(stack()).toEqual(['/main', WEB_HREF]);
   });
 
-  // Each change comes before the browser has reported the move that the one before it asked for.
+  // Each task of the app comes before the browser has reported the move the one before asked for.
   it.each<[string, (() => unknown)[], string[], ReturnType<typeof browser>]>([
-    ['two backs', [() => Nav.back(), () => Nav.back()], ['/main'], { behind: [], at: '/main', ahead: ['/settings', '/about'] }],
     [
-      'a back, then an opening',
-      [() => Nav.back(), () => Nav.to('/webview', WEB)],
+      'two backs, one after the other',
+      [() => Nav.back(), () => Nav.back()],
+      ['/main'],
+      { behind: [], at: '/main', ahead: ['/settings', '/about'] },
+    ],
+    [
+      'a back and an opening in one task',
+      [() => (Nav.back(), Nav.to('/webview', WEB))],
       ['/main', '/settings', WEB_HREF],
       { behind: ['/main', '/settings'], at: WEB_HREF, ahead: [] },
     ],
-  ])('%s in quick succession leave the browser where the stack is', async (_name, steps, expectedStack, expectedBrowser) => {
+  ])('%s leave the browser where the stack is', async (_name, tasks, expectedStack, expectedBrowser) => {
     fakeHistory.held = true;
-    for (const step of steps) {
-      await act(async () => {
-        void step();
-      });
-    }
+    for (const task of tasks) await run(task);
     await act(async () => fakeHistory.release());
     await wait(20);
     expect(stack()).toEqual(expectedStack);
