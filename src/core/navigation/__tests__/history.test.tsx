@@ -42,7 +42,13 @@ const ROUTES: RouteEntry[] = [
   entry({ path: '/visaResult', page: page('visaResult'), args: { visa_no: arg.text(), result: arg.memory<Record<string, unknown>>() } }),
 ];
 
-const wait = (ms = 5) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Lets the timers run out: each moves the chain of the browser's reports and the mirror's work
+ * on by at least one step, however slow the machine.
+ */
+async function wait() {
+  for (let turn = 0; turn < 20; turn++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
 
 let unmount: (() => void) | null = null;
 
@@ -190,7 +196,7 @@ describe('a start from an address', () => {
     await run(() => Nav.to('/about'));
     guest = true;
     reload();
-    await wait(20);
+    await wait();
     expect(stack()).toEqual(['/main', '/login?from=%2Fsettings']);
     expect(browser()).toEqual({ behind: ['/main'], at: '/login?from=%2Fsettings', ahead: ['/about'] });
   });
@@ -264,7 +270,7 @@ describe('the browser history follows the stack', () => {
     fakeHistory.held = true;
     for (const task of tasks) await run(task);
     await act(async () => fakeHistory.release());
-    await wait(20);
+    await wait();
     expect(stack()).toEqual(expectedStack);
     expect(browser()).toEqual(expectedBrowser);
   });
