@@ -76,16 +76,16 @@ let scheduled = false;
 
 /**
  * Brings the browser's history in line with the stack; run after every change of the stack.
- * The work waits for the end of the task, so that changes made together (a back, then an
- * opening) are mirrored as one.
+ * The work waits for the current task's end (a microtask: a paused test clock does not hold
+ * it), so that changes made together (a back, then an opening) are mirrored as one.
  */
 export function syncHistory(): void {
   if (scheduled) return;
   scheduled = true;
-  setTimeout(() => {
+  queueMicrotask(() => {
     scheduled = false;
     reconcile();
-  }, 0);
+  });
 }
 
 function reconcile(): void {
