@@ -164,8 +164,9 @@ export function initialStack(initialPath: string, homePath: string): RouteRecord
   if (!read) return [home()].filter(isRecord);
   if (read.target.path === homePath) return [createRecord(read.target)].filter(isRecord);
   const target = resolveGuards(read.target);
+  const bottom = home();
   const top = target.path === read.target.path ? createRecord(read.target, undefined, read.complete) : createRecord(target);
-  return [home(), top].filter(isRecord);
+  return [bottom, top].filter(isRecord);
 }
 
 function isRecord(record: RouteRecord | null): record is RouteRecord {
