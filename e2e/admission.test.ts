@@ -29,7 +29,7 @@ test('a passport with two applications: the summary, then No.1 and No.2 in order
   await openAdmissionQuery(page);
   await expect(page.getByTestId('admission.query.notes')).toContainText('Accepted with Condition ：条件录取');
   await query(page, two.passport.toLowerCase());
-  await expect(page).toHaveURL(/\/admissionResult$/);
+  await expect(page).toHaveURL(new RegExp(`/admissionResult\\?visa_no=${two.passport.toLowerCase()}$`));
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 
   await expect(page.getByTestId('admission.result.passport.value')).toHaveText(two.passport);

@@ -17,7 +17,7 @@ async function openLoginFromMine(page: Page) {
   await page.getByTestId('main.tab.1').click();
   await expect(page.getByTestId('mine.user.name')).toHaveText('未登录');
   await page.getByTestId('mine.menu.settings').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
 }
 
 test('a guest is sent to the login screen and signs in by password in review mode', async ({ page, request }, testInfo) => {
@@ -25,7 +25,7 @@ test('a guest is sent to the login screen and signs in by password in review mod
   const account = demoAccount(await readDemo(request), 'password');
   await openShell(page);
   await page.getByTestId('home.card.visa').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?from=%2FvisaQuery$/);
   await expect(page.getByTestId('login.password')).toBeVisible();
   await expect(page.getByTestId('login.switch')).toHaveText(/切换验证码登录/);
   await page.screenshot({ path: testInfo.outputPath('login-account.png') });
@@ -40,8 +40,12 @@ test('a guest is sent to the login screen and signs in by password in review mod
   await page.getByTestId('login.password').fill(account.password!);
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('toast')).toHaveText('登录成功');
+  // The page the guard sent the user away from opens above a rebuilt shell; back leads to the
+  // shell, not into the login screen.
+  await expect(page).toHaveURL(/\/visaQuery$/);
+  await expect(page.getByTestId('visa.query.page')).toBeVisible();
+  await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
-  // The shell is rebuilt alone: no back into the login screen.
   await page.getByTestId('main.tab.1').click();
   await expect(page.getByTestId('mine.user.name')).not.toHaveText('未登录');
   await expect(page.getByTestId('mine.user.sub')).toHaveText(/^UID: /);
@@ -62,7 +66,7 @@ test("a wrong password shows the server's refusal and keeps the form", async ({ 
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(page.getByTestId('toast')).not.toHaveText('登录成功');
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
   await expect(page.getByTestId('login.phone.input')).toHaveValue(account.username!);
 });
 
@@ -76,13 +80,16 @@ test('out of review mode only the phone and code way is offered; the code page o
   await page.getByTestId('login.phone.input').fill(phone);
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
-  await expect(page).toHaveURL(/\/verifyCode$/);
+  await expect(page).toHaveURL(new RegExp(`/verifyCode\\?phone=${phone}&area=86$`));
   await expect(page.getByText(`验证码已发送至${phone}`)).toBeVisible();
   const code = await lastSmsCode(request, phone);
   expect(code).toMatch(/^\d{6}$/);
   await page.keyboard.type(code);
+  // The settings page that sent the user to sign in, above a fresh shell, which opens on the
+  // home tab though sign-in started from the mine tab.
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.getByTestId('header.back').last().click();
   await expect(page).toHaveURL(/\/main$/);
-  // A fresh shell: it opens on the home tab, though sign-in started from the mine tab.
   await expect(page.getByTestId('home.card.visa')).toBeVisible();
   const profileReads = () => {
     let count = 0;
@@ -116,6 +123,8 @@ test('WeChat sign-in of an account without a phone leads to binding, which signs
   const code = await lastSmsCode(request, phone);
   await page.getByTestId('bindPhone.code').fill(code);
   await page.getByTestId('bindPhone.submit').click();
-  await expect(page).toHaveURL(/\/main$/);
+  await expect(page).toHaveURL(/\/settings$/);
   expect(await page.evaluate(() => localStorage.getItem('kv:is_guest'))).toBe('false');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
 });

@@ -60,7 +60,7 @@ test('sign-out: "取消" keeps the session, "确定" returns to a fresh guest sh
   await expectGuestShell(page, session.token);
   // Settings are for users again: a guest is sent to the login screen.
   await page.getByTestId('mine.menu.settings').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
   expect(errors).toEqual([]);
 });
 

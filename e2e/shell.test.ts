@@ -39,7 +39,7 @@ test('a first start: splash, consent with the policy page, home and mine tabs', 
   expect((await stored(page)).token).toBeTruthy();
 
   await page.getByTestId('privacy.link').click();
-  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page).toHaveURL(/\/webview\?url=[^&]+privacy_agreement_v2\.html&title=/);
   await expect(page.getByTestId('header.title')).toHaveText('隐私政策');
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/front\/privacy_agreement_v2\.html$/);
   await expect(page.frameLocator('iframe').locator('body')).toContainText('隐私');
@@ -67,9 +67,12 @@ test('a first start: splash, consent with the policy page, home and mine tabs', 
   await page.screenshot({ path: testInfo.outputPath('4-mine.png') });
   await expectAccessible(page, 'mine tab');
   // The card and the feedback row are for signed-in users: a guest is sent to sign in.
-  for (const entry of ['mine.user', 'mine.menu.feedback']) {
+  for (const [entry, asked] of [
+    ['mine.user', 'profile'],
+    ['mine.menu.feedback', 'feedback'],
+  ]) {
     await page.getByTestId(entry).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(new RegExp(`/login\\?from=%2F${asked}$`));
     await page.getByTestId('header.back').last().click();
     await expect(page).toHaveURL(/\/main$/);
   }

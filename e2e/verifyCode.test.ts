@@ -76,11 +76,12 @@ test('from the login screen: a wrong code is refused, the corrected code signs i
   await page.goto('/main');
   await page.getByTestId('main.tab.1').click();
   await page.getByTestId('mine.menu.settings').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
   await page.getByTestId('login.phone.input').fill(phone);
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
-  await expect(page).toHaveURL(/\/verifyCode$/);
+  const codePage = new RegExp(`/verifyCode\\?phone=${phone}&area=86$`);
+  await expect(page).toHaveURL(codePage);
   await expect(page.getByTestId('verifyCode.sentTo')).toHaveText(`验证码已发送至${phone}`);
 
   const code = await lastSmsCode(request, phone);
@@ -89,7 +90,7 @@ test('from the login screen: a wrong code is refused, the corrected code signs i
   await page.getByTestId('verifyCode.input').focus();
   await page.keyboard.type(wrong);
   await expect(page.getByTestId('toast')).toHaveText('验证码错误');
-  await expect(page).toHaveURL(/\/verifyCode$/);
+  await expect(page).toHaveURL(codePage);
   // The field keeps the code after a refusal.
   await expect(page.getByTestId('verifyCode.cell.5')).toHaveText(wrong[5]);
   await page.screenshot({ path: testInfo.outputPath('code-refused.png') });
@@ -99,6 +100,9 @@ test('from the login screen: a wrong code is refused, the corrected code signs i
   await page.keyboard.press('Backspace');
   await page.keyboard.type(code[5]);
   await expect(page.getByTestId('toast')).toHaveText('登录成功');
+  // The settings page that sent the user to sign in opens above the shell.
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
   expect(logins.map((r) => bodyOf(r))).toEqual([
     { phone, sms_code: wrong, phone_area: '86' },

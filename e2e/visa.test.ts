@@ -89,7 +89,7 @@ test('query, result page in the server colour, and every document saved with the
   await expect(page).toHaveURL(/\/visaQuery$/);
 
   await query(page, green.passport);
-  await expect(page).toHaveURL(/\/visaResult$/);
+  await expect(page).toHaveURL(new RegExp(`/visaResult\\?visa_no=${green.passport}$`));
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   const label = page.getByTestId('visa.result.ring.label');
   await expect(label).toHaveText(`${record.progress}%`);
@@ -166,7 +166,7 @@ test('a record without documents, a refusal, and a failed download', async ({ pa
   await expect(page).toHaveURL(/\/visaQuery$/);
 
   await query(page, none.passport);
-  await expect(page).toHaveURL(/\/visaResult$/);
+  await expect(page).toHaveURL(new RegExp(`/visaResult\\?visa_no=${none.passport}$`));
   for (const kind of ['letter', 'eval', 'guide']) await expect(page.getByTestId(`visa.result.doc.${kind}.none`)).toHaveText('暂无');
   await page.getByTestId('header.back').last().click();
   await expect(page).toHaveURL(/\/visaQuery$/);
@@ -194,7 +194,7 @@ test('a server error during a query: a toast, and the next tap works', async ({ 
   await expect(page.getByTestId('toast')).toHaveText('查询失败: 服务器出现故障，请稍后再试（503）');
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   await page.getByTestId('visa.query.submit').click();
-  await expect(page).toHaveURL(/\/visaResult$/);
+  await expect(page).toHaveURL(new RegExp(`/visaResult\\?visa_no=${demo.visa[0].passport}$`));
 });
 
 test('a session that expired before a download: the refusal is shown and nothing is saved', async ({ page, request }) => {

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/navigation';
 import { Icon, isIconName } from '@/core/ui/icons';
+import { UnopenablePage } from '@/pages/placeholder/UnopenablePage';
 import { AppLocalizationDelegate, resolveLocale } from '@/generated/l10n';
 import { deviceLocale } from '@/platform/localization';
 import { OverlayHosts } from '@/platform/overlays';
@@ -37,6 +38,7 @@ export function MyApp() {
                 homePath={MAIN_ROUTE}
                 title={APP_TITLE}
                 theme={theme.navigation}
+                missingPage={UnopenablePage}
               />
               <OverlayHosts />
             </View>

@@ -1,5 +1,6 @@
-import type { BindingContext, RouteEntry } from '@/core/navigation';
-import { registry, type Controller, type ControllerContext, type ControllerType } from '@/core/registry';
+import { config } from '@/config';
+import { arg, type BindingContext, type NoArgs, type RouteEntry, type RoutePath, type RouteTarget } from '@/core/navigation';
+import { registry, type Controller, type ControllerFactory, type ControllerType } from '@/core/registry';
 import { AuthMiddleware } from '@/middleware/authMiddleware';
 import { HomeController } from '@/pages/home/homeController';
 import { HomePage } from '@/pages/home/HomePage';
@@ -26,12 +27,42 @@ import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryController';
 import { AdmissionQueryPage } from '@/pages/home/admission/AdmissionQueryPage';
-import { AdmissionResultController } from '@/pages/home/admission/admissionResultController';
+import { AdmissionResultController, type AdmissionEntry } from '@/pages/home/admission/admissionResultController';
 import { AdmissionResultPage } from '@/pages/home/admission/AdmissionResultPage';
 import { ViSaQueryController } from '@/pages/home/visa/visaQueryController';
 import { ViSaQueryPage } from '@/pages/home/visa/ViSaQueryPage';
 import { ViSaResultController } from '@/pages/home/visa/visaResultController';
 import { ViSaResultPage } from '@/pages/home/visa/ViSaResultPage';
+import type { VisaRecord } from '@/pages/home/visa/visaRecord';
+
+// Each route's arguments, declared once: the navigator, the pages' controllers and the web
+// address all take their types from here. In an entry, `args` says how each one is carried
+// in the address; a memory-only argument (a decoded answer) is lost on a reload, so it is
+// optional and the page can rebuild it from the arguments that the address keeps.
+declare module '@/core/navigation/types' {
+  interface RouteArgsMap {
+    '/splash': NoArgs;
+    /** `from`: the guarded page that sent the user here, opened above the shell after sign-in. */
+    '/login': { from?: RouteTarget };
+    '/verifyCode': { phone?: string; area?: string };
+    '/main': NoArgs;
+    '/home': NoArgs;
+    '/mine': NoArgs;
+    '/webview': { url: string; title?: string };
+    '/visaQuery': NoArgs;
+    /** `visa_no`: the passport number as it was queried; `result`: the answer's record. */
+    '/visaResult': { visa_no: string; result?: VisaRecord };
+    '/admissionQuery': NoArgs;
+    '/admissionResult': { visa_no: string; result?: AdmissionEntry[] };
+    '/settings': NoArgs;
+    '/bindPhone': NoArgs;
+    '/appSettings': NoArgs;
+    '/profile': NoArgs;
+    '/feedback': NoArgs;
+    '/about': NoArgs;
+    '/accountSafe': NoArgs;
+  }
+}
 
 export const INITIAL_ROUTE = '/splash';
 export const MAIN_ROUTE = '/main';
@@ -40,8 +71,8 @@ let built: RouteEntry[] | null = null;
 
 export const AppRoutes = {
   /** A binding that registers `factory` for `type` lazily as the route is entered. */
-  defaultBinding<T extends Controller>(type: ControllerType<T>, factory: (context: ControllerContext) => T) {
-    return ({ routeId, args }: BindingContext) => registry.lazyPut(type, factory, { owner: routeId, args });
+  defaultBinding<T extends Controller, A>(type: ControllerType<T>, factory: ControllerFactory<T, A>) {
+    return ({ routeId, args }: BindingContext<A>) => registry.lazyPut(type, factory, { owner: routeId, args });
   },
 
   get routes(): readonly RouteEntry[] {
@@ -50,93 +81,135 @@ export const AppRoutes = {
   },
 };
 
+/** An entry of the table, checked against its path's arguments. */
+function route<P extends RoutePath>(entry: RouteEntry<P>): RouteEntry {
+  return entry as unknown as RouteEntry;
+}
+
 function buildRoutes(): RouteEntry[] {
   return [
-    { path: '/splash', page: SplashPage, transition: 'native' },
-    {
+    route({ path: '/splash', page: SplashPage, transition: 'native' }),
+    route({
       path: '/login',
       page: LoginPage,
       binding: AppRoutes.defaultBinding(LoginController, (c) => new LoginController(c)),
+      args: { from: arg.target({ optional: true, accept: (target) => needsLogin(target.path) }) },
       transition: 'native',
-    },
-    {
+    }),
+    route({
       path: '/verifyCode',
       page: VerifyCodePage,
       binding: AppRoutes.defaultBinding(VerifyCodeController, (c) => new VerifyCodeController(c)),
+      args: { phone: arg.text({ optional: true }), area: arg.text({ optional: true }) },
       transition: 'native',
-    },
-    { path: '/main', page: MainPage, binding: MainBinding, transition: 'native' },
+    }),
+    route({ path: '/main', page: MainPage, binding: MainBinding, transition: 'native' }),
     // Shown alone, a tab page registers its controller itself unless the shell already has.
-    { path: '/home', page: HomePage, binding: AppRoutes.defaultBinding(HomeController, () => new HomeController()), transition: 'default' },
-    { path: '/mine', page: MinePage, binding: AppRoutes.defaultBinding(MineController, () => new MineController()), transition: 'default' },
-    {
+    route({
+      path: '/home',
+      page: HomePage,
+      binding: AppRoutes.defaultBinding(HomeController, () => new HomeController()),
+      transition: 'default',
+    }),
+    route({
+      path: '/mine',
+      page: MinePage,
+      binding: AppRoutes.defaultBinding(MineController, () => new MineController()),
+      transition: 'default',
+    }),
+    route({
       path: '/webview',
       page: WebViewPage,
-      binding: AppRoutes.defaultBinding(WebViewWidgetController, (context) => new WebViewWidgetController(context)),
+      binding: AppRoutes.defaultBinding(WebViewWidgetController, (c) => new WebViewWidgetController(c)),
+      // An address from outside may only show our own pages: any other page, under a title
+      // the link chose, would pass for one of ours.
+      args: { url: arg.text({ accept: isOwnPage }), title: arg.text({ optional: true }) },
       transition: 'native',
-    },
+    }),
     // -- study-abroad queries
-    {
+    route({
       path: '/visaQuery',
       page: ViSaQueryPage,
       binding: AppRoutes.defaultBinding(ViSaQueryController, () => new ViSaQueryController()),
       middlewares: loginGuard(),
       transition: 'native',
-    },
-    {
+    }),
+    route({
       path: '/visaResult',
       page: ViSaResultPage,
-      binding: AppRoutes.defaultBinding(ViSaResultController, (context) => new ViSaResultController(context)),
+      binding: AppRoutes.defaultBinding(ViSaResultController, (c) => new ViSaResultController(c)),
+      args: { visa_no: arg.text(), result: arg.memory<VisaRecord>() },
       transition: 'native',
-    },
-    {
+    }),
+    route({
       path: '/admissionQuery',
       page: AdmissionQueryPage,
       binding: AppRoutes.defaultBinding(AdmissionQueryController, () => new AdmissionQueryController()),
       middlewares: loginGuard(),
       transition: 'native',
-    },
-    {
+    }),
+    route({
       path: '/admissionResult',
       page: AdmissionResultPage,
-      binding: AppRoutes.defaultBinding(AdmissionResultController, (context) => new AdmissionResultController(context)),
+      binding: AppRoutes.defaultBinding(AdmissionResultController, (c) => new AdmissionResultController(c)),
+      args: { visa_no: arg.text(), result: arg.memory<AdmissionEntry[]>() },
       transition: 'native',
-    },
+    }),
     // -- account and personal centre
-    {
+    route({
       path: '/settings',
       page: SettingsPage,
       binding: AppRoutes.defaultBinding(SettingsController, (c) => new SettingsController(c)),
       middlewares: loginGuard(),
       transition: 'native',
-    },
-    {
+    }),
+    route({
       path: '/bindPhone',
       page: BindPhonePage,
       binding: AppRoutes.defaultBinding(BindPhonePageController, (c) => new BindPhonePageController(c)),
       transition: 'native',
-    },
-    {
+    }),
+    route({
       path: '/appSettings',
       page: AppSettingsPage,
       binding: AppRoutes.defaultBinding(AppSettingsPageController, (c) => new AppSettingsPageController(c)),
       transition: 'native',
-    },
+    }),
     // Profile and feedback pages come later; until then their guarded entries lead somewhere.
-    { path: '/profile', page: comingSoonPage('个人资料'), middlewares: loginGuard(), transition: 'native' },
-    { path: '/feedback', page: comingSoonPage('用户反馈'), middlewares: loginGuard(), transition: 'native' },
+    route({ path: '/profile', page: comingSoonPage('个人资料'), middlewares: loginGuard(), transition: 'native' }),
+    route({ path: '/feedback', page: comingSoonPage('用户反馈'), middlewares: loginGuard(), transition: 'native' }),
     // The About page registers its own controller.
-    { path: '/about', page: AboutPage, transition: 'native' },
-    {
+    route({ path: '/about', page: AboutPage, transition: 'native' }),
+    route({
       path: '/accountSafe',
       page: AccountSafePage,
       binding: AppRoutes.defaultBinding(AccountSafePageController, (c) => new AccountSafePageController(c)),
       transition: 'native',
-    },
+    }),
   ];
 }
 
 /** The login guard of a route that needs a signed-in user. */
 export function loginGuard(): AuthMiddleware[] {
   return [new AuthMiddleware(true)];
+}
+
+/** Whether `path` is behind the login guard: the only pages a sign-in returns to. */
+function needsLogin(path: string): boolean {
+  return AppRoutes.routes.some((r) => r.path === path && r.middlewares?.some((m) => m instanceof AuthMiddleware));
+}
+
+/** An address on one of our own hosts (API, static pages, media). */
+function isOwnPage(url: string): boolean {
+  const origins = [config.apiBaseUrl, config.staticHost, config.mediaHost].map(originOf);
+  const origin = originOf(url);
+  return origin !== null && /^https?:/.test(origin) && origins.includes(origin);
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }

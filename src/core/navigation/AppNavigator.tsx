@@ -1,8 +1,8 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
-import { buildLinking } from './linking';
-import { navigationRef, setRoutes, type StackParams } from './navigator';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { initialStack, listenToHistory, syncHistory } from './historySync';
+import { navigationRef, setRoutes, stateOf, type StackParams } from './navigator';
 import { RouteScreen } from './RouteScreen';
 import type { RouteEntry } from './types';
 
@@ -10,36 +10,44 @@ const Stack = createNativeStackNavigator<StackParams>();
 
 type ScreenProps = NativeStackScreenProps<StackParams, string>;
 
-function screenFor(entry: RouteEntry): ComponentType<ScreenProps> {
-  return function Screen({ route }: ScreenProps) {
-    return <RouteScreen entry={entry} routeId={route.params?.__rid ?? route.key} />;
+function screenFor(entry: RouteEntry, missing: ComponentType): ComponentType<ScreenProps> {
+  return function Screen({ route, navigation }: ScreenProps) {
+    return <RouteScreen entry={entry} routeId={route.params?.__rid ?? route.key} navigation={navigation} missing={missing} />;
   };
 }
 
 export interface AppNavigatorProps {
   routes: readonly RouteEntry[];
   initialPath: string;
+  /** The root below a page opened from an address, and where unknown addresses lead. */
   homePath: string;
   title: string;
   theme: Theme;
+  /** Drawn instead of a page whose address lacks the arguments it needs. */
+  missingPage: ComponentType;
 }
 
-export function AppNavigator({ routes, initialPath, homePath, title, theme }: AppNavigatorProps) {
+// No linking configuration: the browser's history and address are kept by historySync, which
+// mirrors the stack (React Navigation's own linking leaves entries behind on a reset).
+export function AppNavigator({ routes, initialPath, homePath, title, theme, missingPage }: AppNavigatorProps) {
   const screens = useMemo(() => {
     setRoutes(routes);
-    return routes.map((entry) => ({ entry, component: screenFor(entry) }));
-  }, [routes]);
-  const linking = useMemo(
-    () =>
-      buildLinking(
-        routes.map((r) => r.path),
-        initialPath,
-        homePath,
-      ),
-    [routes, initialPath, homePath],
-  );
+    return routes.map((entry) => ({ entry, component: screenFor(entry, missingPage) }));
+  }, [routes, missingPage]);
+  const [initialState] = useState(() => {
+    setRoutes(routes);
+    return stateOf(initialStack(initialPath, homePath));
+  });
+  useEffect(() => listenToHistory(), []);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} theme={theme} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={syncHistory}
+      onStateChange={syncHistory}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+    >
       <Stack.Navigator initialRouteName={initialPath} screenOptions={{ headerShown: false }}>
         {screens.map(({ entry, component }) => (
           <Stack.Screen key={entry.path} name={entry.path} component={component} options={{ animation: 'default' }} />

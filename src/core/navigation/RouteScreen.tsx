@@ -1,19 +1,74 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { RouteIdContext } from '../registry';
-import { argsOf, routeRemoved } from './navigator';
+import { argsOf, navigationRef, recordOf, routeRemoved } from './navigator';
 import type { RouteEntry } from './types';
 
-/** Wraps a page: runs its binding as the route is entered, disposes it when removed. */
-export function RouteScreen({ entry, routeId }: { entry: RouteEntry; routeId: string }) {
-  useState(() => {
-    entry.binding?.({ routeId, args: argsOf(routeId) });
-    return true;
+/**
+ * How long a page that has just come to the front takes no taps. The second tap of a fast
+ * double tap would otherwise land on the page the first one opened (or uncovered), and act there.
+ */
+export const TAP_SETTLE_MS = 400;
+
+/** The part of a screen's navigation object used here. */
+export interface ScreenFocusEvents {
+  addListener(event: 'focus', callback: () => void): () => void;
+}
+
+function useSettling(navigation: ScreenFocusEvents): boolean {
+  // Pages drawn at start-up are not held: no tap brought them to the front.
+  const [settling, setSettling] = useState(() => navigationRef.isReady());
+  useEffect(() => {
+    let timer = setTimeout(() => setSettling(false), TAP_SETTLE_MS);
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (!navigationRef.isReady()) return;
+      clearTimeout(timer);
+      setSettling(true);
+      timer = setTimeout(() => setSettling(false), TAP_SETTLE_MS);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [navigation]);
+  return settling;
+}
+
+/**
+ * Wraps a page: runs its binding as the route is entered, disposes it when removed, and holds
+ * taps off while the page settles. A page whose address lacked its required arguments is
+ * drawn as `missing` instead, without its binding.
+ */
+export function RouteScreen({
+  entry,
+  routeId,
+  navigation,
+  missing: Missing,
+}: {
+  entry: RouteEntry;
+  routeId: string;
+  navigation: ScreenFocusEvents;
+  missing: ComponentType;
+}) {
+  const [complete] = useState(() => {
+    const ok = recordOf(routeId)?.complete ?? true;
+    if (ok) entry.binding?.({ routeId, args: argsOf(routeId) as never });
+    return ok;
   });
   useEffect(() => () => routeRemoved(routeId), [routeId]);
-  const Page = entry.page;
+  const settling = useSettling(navigation);
+  const Page = complete ? entry.page : Missing;
   return (
     <RouteIdContext.Provider value={routeId}>
-      <Page />
+      <View style={styles.fill}>
+        <Page />
+        {settling && <View style={styles.shield} onStartShouldSetResponder={() => true} testID="route.settling" />}
+      </View>
     </RouteIdContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+});

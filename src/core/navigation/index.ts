@@ -1,3 +1,5 @@
 export { AppNavigator } from './AppNavigator';
+export { arg } from './address';
+export type { ArgSpec, ArgsCodec } from './address';
 export { Nav, navigationRef, argsOf, setMissingRouteReporter } from './navigator';
-export type { BindingContext, RouteArgs, RouteEntry, RouteGuard } from './types';
+export type { ArgsParam, BindingContext, NoArgs, RouteArgs, RouteArgsMap, RouteEntry, RouteGuard, RoutePath, RouteTarget } from './types';

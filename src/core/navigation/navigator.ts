@@ -1,19 +1,33 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { registry } from '../registry';
-import type { RouteArgs, RouteEntry } from './types';
+import { addressOf } from './address';
+import type { ArgsParam, RouteArgs, RouteEntry, RoutePath, RouteTarget } from './types';
 
-// Navigation by path over the native stack. Screen names are the paths themselves; each
-// pushed route carries only an id, and its arguments object stays here in memory, so any
-// value (a decoded answer, a callback) can be passed without going through the URL.
+// Navigation by path over the native stack. Screen names are the paths themselves; each pushed
+// route carries only an id, and its arguments object stays here in memory, so any value (a
+// decoded answer) can be passed; the arguments that fit also make up the page's web address.
 
-export type StackParams = Record<string, { __rid?: string } | undefined>;
+export type StackParams = Record<string, { __rid: string } | undefined>;
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
+/** One page of the stack. */
+export interface RouteRecord {
+  id: string;
+  target: RouteTarget;
+  /** The page's web address: its path and the arguments that fit in a query. */
+  href: string;
+  /** False when its required arguments could not be read from an address: it cannot be shown. */
+  complete: boolean;
+}
+
 const routes = new Map<string, RouteEntry>();
-const argsById = new Map<string, RouteArgs>();
+const records = new Map<string, RouteRecord>();
 const resultById = new Map<string, unknown>();
 const resolverById = new Map<string, (result: unknown) => void>();
+
+// Ids stay unique across reloads of a browser tab, whose history keeps them.
+const idPrefix = Math.random().toString(36).slice(2, 8);
 let seq = 0;
 
 export function setRoutes(entries: readonly RouteEntry[]): void {
@@ -27,27 +41,32 @@ export function routeEntry(path: string): RouteEntry | undefined {
 
 export function newRouteId(): string {
   seq += 1;
-  return `r${seq}`;
+  return `${idPrefix}.${seq}`;
 }
 
-/** Applies the guards of `path` (and of any route they redirect to) by priority. */
-export function resolveGuards(path: string): string {
-  let current = path;
+/** Applies the guards of the target (and of any target they redirect to) by priority. */
+export function resolveGuards(target: RouteTarget): RouteTarget {
+  let current = target;
   for (let hop = 0; hop < 5; hop++) {
-    const guards = [...(routes.get(current)?.middlewares ?? [])].sort((a, b) => a.priority - b.priority);
-    let next: string | null = null;
+    const guards = [...(routes.get(current.path)?.middlewares ?? [])].sort((a, b) => a.priority - b.priority);
+    let next: RouteTarget | null = null;
     for (const guard of guards) {
       next = guard.redirect(current);
       if (next) break;
     }
-    if (!next || next === current) return current;
+    if (!next || next.path === current.path) return current;
     current = next;
   }
   return current;
 }
 
-export function argsOf(routeId: string): RouteArgs {
-  return argsById.get(routeId) ?? {};
+export function recordOf(routeId: string): RouteRecord | undefined {
+  return records.get(routeId);
+}
+
+/** The arguments a route was opened with. */
+export function argsOf(routeId: string): unknown {
+  return records.get(routeId)?.target.args ?? {};
 }
 
 let reportMissingRoute: (path: string) => void = () => {};
@@ -57,31 +76,71 @@ export function setMissingRouteReporter(report: (path: string) => void): void {
   reportMissingRoute = report;
 }
 
-function prepare(path: string, args: RouteArgs | undefined): { name: string; routeId: string } | null {
-  const name = resolveGuards(path);
-  if (!routes.has(name)) {
-    reportMissingRoute(name);
+/** A record for `target` under `id`; null (reported) when the table has no such page. */
+export function createRecord(target: RouteTarget, id: string = newRouteId(), complete = true): RouteRecord | null {
+  if (!routes.has(target.path)) {
+    reportMissingRoute(target.path);
     return null;
   }
-  const routeId = newRouteId();
-  // A guard's redirect opens its page without the original arguments.
-  argsById.set(routeId, name === path ? (args ?? {}) : {});
-  return { name, routeId };
+  const record: RouteRecord = { id, target, href: addressOf(target, routeEntry), complete };
+  records.set(id, record);
+  return record;
 }
 
-function awaitResult<T>(routeId: string): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => resolverById.set(routeId, resolve as (r: unknown) => void));
+function awaitResult(routeId: string): Promise<unknown> {
+  return new Promise((resolve) => resolverById.set(routeId, resolve));
 }
 
-function currentRouteId(): string | undefined {
-  const route = navigationRef.getCurrentRoute();
-  if (!route) return undefined;
+function routeIdOf(route: { key: string; params?: object }): string {
   return (route.params as { __rid?: string } | undefined)?.__rid ?? route.key;
 }
 
-function stackRouteIds(): string[] {
+/** The pages of the stack, bottom first. */
+export function stackRecords(): RouteRecord[] {
   if (!navigationRef.isReady()) return [];
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => (route.params as { __rid?: string } | undefined)?.__rid ?? route.key);
+  const stack = navigationRef.getRootState()?.routes ?? [];
+  return stack.map((route) => records.get(routeIdOf(route))).filter((r): r is RouteRecord => r !== undefined);
+}
+
+/** The navigator state showing `stack`, bottom first. */
+export function stateOf(stack: readonly RouteRecord[]) {
+  return { index: stack.length - 1, routes: stack.map((r) => ({ name: r.target.path, params: { __rid: r.id } })) };
+}
+
+/** Closes the top `count` pages at once (the browser's back button went back that far). */
+export function popRoutes(count: number): void {
+  if (count > 0 && navigationRef.isReady()) navigationRef.dispatch(StackActions.pop(count));
+}
+
+/** Pushes pages that already have records (the browser's forward button). */
+export function pushRecords(stack: readonly RouteRecord[]): void {
+  for (const record of stack) navigationRef.dispatch(StackActions.push(record.target.path, { __rid: record.id }));
+}
+
+function push(target: RouteTarget): Promise<unknown> {
+  const record = createRecord(resolveGuards(target));
+  if (!record) return Promise.resolve(undefined);
+  const result = awaitResult(record.id);
+  navigationRef.dispatch(StackActions.push(record.target.path, { __rid: record.id }));
+  return result;
+}
+
+/** Replaces the whole stack with `targets`, bottom first; guards run on each. */
+function reset(targets: readonly RouteTarget[]): Promise<unknown> {
+  const stack: RouteRecord[] = [];
+  for (const wanted of targets) {
+    const target = resolveGuards(wanted);
+    const record = createRecord(target);
+    if (!record) break;
+    stack.push(record);
+    // A page its guard sent elsewhere ends the stack there.
+    if (target.path !== wanted.path) break;
+  }
+  if (stack.length === 0) return Promise.resolve(undefined);
+  const result = awaitResult(stack[stack.length - 1].id);
+  for (const leaving of stackRecords()) registry.leaveRoute(leaving.id);
+  navigationRef.dispatch(CommonActions.reset(stateOf(stack)));
+  return result;
 }
 
 // The pages that `off` and `offAll` remove give up their controllers before the new page is
@@ -89,44 +148,50 @@ function stackRouteIds(): string[] {
 // controllers that the old route's removal disposes a moment later.
 export const Nav = {
   /** Opens `path` with `args`; resolves with the page's result when it is closed. */
-  to<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
-    const target = prepare(path, args);
-    if (!target) return Promise.resolve(undefined);
-    const { name, routeId } = target;
-    const result = awaitResult<T>(routeId);
-    navigationRef.dispatch(StackActions.push(name, { __rid: routeId }));
-    return result;
+  to<P extends RoutePath>(path: P, ...[args]: ArgsParam<P>): Promise<unknown> {
+    return push({ path, args } as RouteTarget);
+  },
+
+  /** Opens a page held as a value, as `to` does. */
+  open(target: RouteTarget): Promise<unknown> {
+    return push(target);
   },
 
   /** Closes the current page, handing `result` to whoever opened it. */
   back(result?: unknown): void {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-    const routeId = currentRouteId();
-    if (routeId !== undefined && result !== undefined) resultById.set(routeId, result);
+    const route = navigationRef.getCurrentRoute();
+    if (route && result !== undefined) resultById.set(routeIdOf(route), result);
     navigationRef.goBack();
   },
 
   /** Replaces the current page with `path`. */
-  off<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
-    const target = prepare(path, args);
-    if (!target) return Promise.resolve(undefined);
-    const { name, routeId } = target;
-    const result = awaitResult<T>(routeId);
-    const leaving = currentRouteId();
-    if (leaving !== undefined) registry.leaveRoute(leaving);
-    navigationRef.dispatch(StackActions.replace(name, { __rid: routeId }));
+  off<P extends RoutePath>(path: P, ...[args]: ArgsParam<P>): Promise<unknown> {
+    const record = createRecord(resolveGuards({ path, args } as RouteTarget));
+    if (!record) return Promise.resolve(undefined);
+    const result = awaitResult(record.id);
+    const leaving = navigationRef.getCurrentRoute();
+    if (leaving) registry.leaveRoute(routeIdOf(leaving));
+    navigationRef.dispatch(StackActions.replace(record.target.path, { __rid: record.id }));
     return result;
   },
 
   /** Removes every page, then opens `path`. */
-  offAll<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
-    const target = prepare(path, args);
-    if (!target) return Promise.resolve(undefined);
-    const { name, routeId } = target;
-    const result = awaitResult<T>(routeId);
-    for (const leaving of stackRouteIds()) registry.leaveRoute(leaving);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { __rid: routeId } }] }));
-    return result;
+  offAll<P extends RoutePath>(path: P, ...[args]: ArgsParam<P>): Promise<unknown> {
+    return reset([{ path, args } as RouteTarget]);
+  },
+
+  /** Removes every page, then opens `targets`, bottom first; resolves when the top one closes. */
+  resetTo(targets: readonly RouteTarget[]): Promise<unknown> {
+    return reset(targets);
+  },
+
+  /** The arguments of the topmost page of `path` in the stack, if it is there. */
+  argsInStack<P extends RoutePath>(path: P): RouteArgs<P> | undefined {
+    const found = stackRecords()
+      .reverse()
+      .find((r) => r.target.path === path);
+    return found ? ((found.target.args ?? {}) as RouteArgs<P>) : undefined;
   },
 
   currentPath(): string | undefined {
@@ -141,6 +206,6 @@ export function routeRemoved(routeId: string): void {
   const result = resultById.get(routeId);
   resolverById.delete(routeId);
   resultById.delete(routeId);
-  argsById.delete(routeId);
+  records.delete(routeId);
   resolve?.(result);
 }

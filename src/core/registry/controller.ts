@@ -8,12 +8,12 @@ export abstract class Controller {
   onClose(): void {}
 }
 
-export interface ControllerContext {
-  /** The arguments object of the route that registered the factory. */
-  args: Record<string, unknown>;
+/** What a factory is given: the arguments object of the route that registered it. */
+export interface ControllerContext<A = Record<never, never>> {
+  args: A;
 }
 
-export type ControllerFactory<T extends Controller> = (context: ControllerContext) => T;
+export type ControllerFactory<T extends Controller, A = Record<never, never>> = (context: ControllerContext<A>) => T;
 
 // Abstract constructors let a type be looked up by its class without being built by it.
 export type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;

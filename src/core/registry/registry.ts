@@ -1,4 +1,4 @@
-import type { Controller, ControllerContext, ControllerFactory, ControllerType } from './controller';
+import type { Controller, ControllerFactory, ControllerType } from './controller';
 
 // Lazy controller registry. A route's binding registers factories when the route is entered;
 // the first lookup creates the controller and runs onInit; removing the route that created it
@@ -6,8 +6,8 @@ import type { Controller, ControllerContext, ControllerFactory, ControllerType }
 // the next lookup builds a fresh controller.
 
 interface Entry {
-  factory: ControllerFactory<Controller>;
-  context: ControllerContext;
+  /** Builds the controller from the registering route's arguments. */
+  create: () => Controller;
   fenix: boolean;
   /** The route that registered the factory. */
   registeredBy: string | null;
@@ -17,12 +17,12 @@ interface Entry {
   ready: boolean;
 }
 
-export interface LazyPutOptions {
+export interface LazyPutOptions<A = Record<never, never>> {
   tag?: string;
   fenix?: boolean;
   /** Route id of the registering route; its removal removes the registration. */
   owner?: string | null;
-  args?: Record<string, unknown>;
+  args?: A;
 }
 
 const DEFAULT_TAG = '';
@@ -44,12 +44,17 @@ class Registry {
   private readonly entries = new Map<string, Entry>();
 
   /** Registers `factory` for `type` unless a registration exists already. */
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: ControllerFactory<T>, options: LazyPutOptions = {}): void {
+  lazyPut<T extends Controller, A = Record<never, never>>(
+    type: ControllerType<T>,
+    factory: ControllerFactory<T, A>,
+    options: LazyPutOptions<A> = {},
+  ): void {
     const key = keyOf(type, options.tag);
     if (this.entries.has(key)) return;
+    // A factory of a route without arguments is given an empty object.
+    const context = { args: options.args ?? ({} as A) };
     this.entries.set(key, {
-      factory,
-      context: { args: options.args ?? {} },
+      create: () => factory(context),
       fenix: options.fenix ?? false,
       registeredBy: options.owner ?? null,
       instance: null,
@@ -73,7 +78,7 @@ class Registry {
     const entry = this.entries.get(key);
     if (!entry) throw new Error(`Controller ${key} is not registered`);
     if (!entry.instance) {
-      const instance = entry.factory(entry.context);
+      const instance = entry.create();
       entry.instance = instance;
       entry.createdIn = currentRoute ?? entry.registeredBy;
       entry.ready = false;

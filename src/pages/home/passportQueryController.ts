@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Nav } from '@/core/navigation';
+import { Nav, type RouteTarget } from '@/core/navigation';
 import { Controller } from '@/core/registry';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
@@ -8,8 +8,18 @@ import { MVToast } from '@/widgets/mvToast';
 
 export const QUERY_FAILED = '查询失败，请稍后再试';
 
+/** The title of a result page whose result, fetched again for its address, could not be had. */
+export const RESULT_UNAVAILABLE = '无法显示查询结果';
+
+/**
+ * A result page's state: 'ready' with the result the query page handed over, or, when it was
+ * opened from its address (a reload, a shared link), 'loading' while the query runs again and
+ * 'failed' when that brings no result.
+ */
+export type ResultState = 'ready' | 'loading' | 'failed';
+
 /** What a query's answer leads to: a result page, or a toast. */
-export type QueryOutcome = { open: string; args: Record<string, unknown> } | { toast: string };
+export type QueryOutcome = { open: RouteTarget } | { toast: string };
 
 /**
  * The search of a query page by passport number: the empty-field check, one query at a time
@@ -61,7 +71,7 @@ export abstract class PassportQueryController extends Controller {
       const outcome = await this.query(this.passportController);
       MVLoadingDialog.dismiss();
       if (this.closed) return;
-      if ('open' in outcome) void Nav.to(outcome.open, outcome.args);
+      if ('open' in outcome) void Nav.open(outcome.open);
       else MVToast.show(outcome.toast);
     } catch (error) {
       MVLoadingDialog.dismiss();

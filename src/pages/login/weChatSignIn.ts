@@ -7,6 +7,7 @@ import { errorText, reasonOf, withReason } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
+import { openAfterSignIn } from './signInOutcome';
 
 type Answer = { code?: unknown } | null | undefined;
 
@@ -37,7 +38,7 @@ export async function signInWithWeChat(response: WeChatResponse): Promise<void> 
       void Nav.to('/bindPhone');
     } else {
       MVToast.show('微信登录成功');
-      void Nav.offAll('/main');
+      openAfterSignIn();
     }
   } catch (error) {
     MVLog.error(`微信登录失败: ${describe(error)}`);

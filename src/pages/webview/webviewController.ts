@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { config, isDevelopment } from '@/config';
+import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { addressKind, isSameOrigin, schemeOf } from '@/platform/webView/addressPolicy';
 import { urlLauncher } from '@/platform/urlLauncher';
@@ -13,10 +14,10 @@ export class WebViewWidgetController extends Controller {
   /** True only while the view shows our own pages (the static host's origin). */
   geolocationEnabled: boolean;
 
-  constructor({ args }: ControllerContext) {
+  constructor({ args }: ControllerContext<RouteArgs<'/webview'>>) {
     super();
-    this.title = typeof args.title === 'string' ? args.title : '';
-    this.url = typeof args.url === 'string' ? args.url : '';
+    this.title = args.title ?? '';
+    this.url = args.url;
     this.geolocationEnabled = this.isOwnPage(this.url);
     makeObservable(this, {
       progress: observable,

@@ -113,6 +113,11 @@ class OverlayState {
     this.loadingTimer = null;
   }
 
+  /** Whether a dialog, the spinner or a progress box is up. */
+  get isShowing(): boolean {
+    return this.dialogs.length > 0 || this.loading !== null;
+  }
+
   /** The system back key: closes the topmost overlay that allows it; true when one did. */
   handleBack(): boolean {
     if (this.loading?.kind === 'spinner') {

@@ -1,14 +1,12 @@
-import { View } from 'react-native';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { AuthMiddleware } from '@/middleware/authMiddleware';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { logSink } from '@/utils/log';
-import { buildLinking } from '../linking';
 import { resolveGuards, setRoutes } from '../navigator';
+import type { RouteTarget } from '../types';
 
 const Page = () => null;
-void View;
 
 async function session(isGuest: boolean | undefined) {
   fakeKv.reset();
@@ -31,45 +29,18 @@ beforeAll(() => {
 });
 
 describe('login guard', () => {
-  it.each([
-    ['fresh install', undefined, '/visaQuery', '/login'],
-    ['a guest session', true, '/feedback', '/login'],
-    ['a user session', false, '/feedback', '/feedback'],
-    ['a fresh install on an unguarded page', undefined, '/visaResult', '/visaResult'],
-  ])('%s: %s opens %s', async (_name, isGuest, path, expected) => {
+  it.each<[string, boolean | undefined, RouteTarget, RouteTarget]>([
+    ['fresh install', undefined, { path: '/visaQuery' }, { path: '/login', args: { from: { path: '/visaQuery' } } }],
+    ['a guest session', true, { path: '/feedback' }, { path: '/login', args: { from: { path: '/feedback' } } }],
+    ['a user session', false, { path: '/feedback' }, { path: '/feedback' }],
+    [
+      'a fresh install on an unguarded page',
+      undefined,
+      { path: '/visaResult', args: { visa_no: 'E1' } },
+      { path: '/visaResult', args: { visa_no: 'E1' } },
+    ],
+  ])('%s: %j opens %j', async (_name, isGuest, target, expected) => {
     await session(isGuest);
-    expect(resolveGuards(path)).toBe(expected);
-  });
-});
-
-describe('web addresses', () => {
-  const linking = buildLinking(['/splash', '/main', '/login', '/visaQuery', '/feedback', '/visaResult'], '/splash', '/main');
-  const names = (path: string) =>
-    (linking.getStateFromPath!(path, linking.config as never) as { routes: { name: string }[] }).routes.map((r) => r.name);
-
-  it.each([
-    ['/', ['/splash']],
-    ['/main', ['/main']],
-    ['/visaResult?x=1', ['/main', '/visaResult']],
-    ['/nowhere', ['/main']],
-  ])('%s opens %j', async (path, expected) => {
-    await session(false);
-    expect(names(path)).toEqual(expected);
-  });
-
-  it('a deep link to a guarded page as a guest opens the login page above the shell', async () => {
-    await session(true);
-    expect(names('/visaQuery')).toEqual(['/main', '/login']);
-  });
-
-  it('the address of a state is the path of its top page only', () => {
-    const state = {
-      index: 1,
-      routes: [
-        { name: '/main', params: { __rid: 'r1' } },
-        { name: '/visaResult', params: { __rid: 'r2' } },
-      ],
-    };
-    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/visaResult');
+    expect(resolveGuards(target)).toEqual(expected);
   });
 });

@@ -10,6 +10,8 @@ import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import { textOf } from '../recordText';
 import { NetworkPicture } from '../widgets/NetworkPicture';
 import { QueryColors } from '../widgets/queryStyles';
+import { PageStateView } from '@/widgets/PageStateView';
+import { RESULT_UNAVAILABLE } from '../passportQueryController';
 import { AdmissionResultController } from './admissionResultController';
 import { IPS_PICTURE, USM_PICTURE } from './AdmissionQueryPage';
 
@@ -29,6 +31,18 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 export const AdmissionResultPage = observer(function AdmissionResultPage() {
   const controller = useController(AdmissionResultController);
   const summary = controller.summary;
+  if (controller.state !== 'ready') {
+    return (
+      <View style={styles.page} testID="admission.result.page">
+        <HeaderAppBar title="查询结果" />
+        {controller.state === 'loading' ? (
+          <PageContainerWidget isLoading>{null}</PageContainerWidget>
+        ) : (
+          <PageStateView title={RESULT_UNAVAILABLE} message={controller.failure} testID="admission.result.failed" />
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="admission.result.page">
       <HeaderAppBar title="查询结果" />

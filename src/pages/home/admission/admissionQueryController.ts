@@ -1,4 +1,5 @@
 import { Admission } from '@/apis/university/admission';
+import { admissionEntriesOf } from './admissionResultController';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
 
 export { QUERY_FAILED } from '../passportQueryController';
@@ -9,7 +10,8 @@ export class AdmissionQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await Admission.getAdmissionResult(passport);
-    if (answer?.code === 0 && Array.isArray(answer.data)) return { open: '/admissionResult', args: { result: answer.data } };
+    const entries = admissionEntriesOf(answer);
+    if (entries) return { open: { path: '/admissionResult', args: { visa_no: passport, result: entries } } };
     return { toast: typeof answer?.message === 'string' ? answer.message : QUERY_FAILED };
   }
 }

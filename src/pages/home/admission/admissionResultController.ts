@@ -1,25 +1,68 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Admission } from '@/apis/university/admission';
+import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { isJsonMap as isEntry } from '@/models/decodeError';
 import { MVLog, describe } from '@/utils/log';
+import { QUERY_FAILED, type ResultState } from '../passportQueryController';
 import { textOf } from '../recordText';
 
 export type AdmissionEntry = Record<string, unknown>;
 
+/** The entries of an admission answer the server accepted, or null. */
+export function admissionEntriesOf(answer: { code?: unknown; data?: unknown } | null | undefined): AdmissionEntry[] | null {
+  return answer?.code === 0 && Array.isArray(answer.data) ? answer.data.filter(isEntry) : null;
+}
+
 export class AdmissionResultController extends Controller {
   resultList: AdmissionEntry[] = [];
-  private readonly args: Record<string, unknown>;
+  /** 'loading' while a page opened from its address queries the entries again. */
+  state: ResultState = 'ready';
+  /** Why the entries could not be fetched again. */
+  failure = '';
+  private readonly args: RouteArgs<'/admissionResult'>;
 
-  constructor({ args }: ControllerContext) {
+  constructor({ args }: ControllerContext<RouteArgs<'/admissionResult'>>) {
     super();
     this.args = args;
-    makeObservable(this, { resultList: observable.shallow, onInit: action });
+    makeObservable<AdmissionResultController, 'show' | 'fail'>(this, {
+      resultList: observable.shallow,
+      state: observable,
+      failure: observable,
+      onInit: action,
+      show: action,
+      fail: action,
+    });
   }
 
   override onInit(): void {
-    const result = this.args.result;
-    this.resultList = Array.isArray(result) ? result.filter(isEntry) : [];
-    MVLog.info(`result: ${describe(this.resultList)}`);
+    // The entries come from the query page; an address carries only the passport number.
+    if (this.args.result) this.show(this.args.result);
+    else void this.queryAgain(this.args.visa_no);
+  }
+
+  private show(entries: AdmissionEntry[]): void {
+    this.resultList = entries;
+    this.state = 'ready';
+    MVLog.info(`result: ${describe(entries)}`);
+  }
+
+  private fail(reason: string): void {
+    this.failure = reason;
+    this.state = 'failed';
+  }
+
+  private async queryAgain(visaNo: string): Promise<void> {
+    this.state = 'loading';
+    try {
+      const answer = await Admission.getAdmissionResult(visaNo);
+      const entries = admissionEntriesOf(answer);
+      if (entries) this.show(entries);
+      else this.fail(typeof answer?.message === 'string' && answer.message ? answer.message : QUERY_FAILED);
+    } catch (error) {
+      MVLog.error(`录取查询失败: ${describe(error)}`);
+      this.fail(`查询失败: ${describe(error)}`);
+    }
   }
 
   /** The applicant's rows, from the first entry's details. */

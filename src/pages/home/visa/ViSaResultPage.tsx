@@ -6,6 +6,8 @@ import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
+import { PageStateView } from '@/widgets/PageStateView';
+import { RESULT_UNAVAILABLE } from '../passportQueryController';
 import { ViSaResultController } from './visaResultController';
 import { textOf } from '../recordText';
 import { QueryColors } from '../widgets/queryStyles';
@@ -62,6 +64,18 @@ function DocumentRow({ document, available, onDownload }: { document: VisaDocume
 export const ViSaResultPage = observer(function ViSaResultPage() {
   const controller = useController(ViSaResultController);
   const record = controller.result;
+  if (controller.state !== 'ready') {
+    return (
+      <View style={styles.page} testID="visa.result.page">
+        <HeaderAppBar title="查询结果" />
+        {controller.state === 'loading' ? (
+          <PageContainerWidget isLoading>{null}</PageContainerWidget>
+        ) : (
+          <PageStateView title={RESULT_UNAVAILABLE} message={controller.failure} testID="visa.result.failed" />
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="visa.result.page">
       <HeaderAppBar title="查询结果" />

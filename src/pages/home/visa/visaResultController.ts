@@ -1,14 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import { VisaApi } from '@/apis/university/visa';
+import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
-import { isJsonMap } from '@/models/decodeError';
 import { files } from '@/platform/files';
 import { overlayState } from '@/platform/overlays';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { Tools } from '@/utils/tools/tool';
 import { MVToast } from '@/widgets/mvToast';
-import { VISA_DOCUMENTS, documentRefOf, progressColorOf, type VisaRecord } from './visaRecord';
+import { QUERY_FAILED, type ResultState } from '../passportQueryController';
+import { VISA_DOCUMENTS, documentRefOf, progressColorOf, visaRecordOf, type VisaRecord } from './visaRecord';
 import { showDownloadDoneDialog } from './widgets/DownloadDoneDialog';
 
 /** How long the failure mark stays, and how long after a download its overlay may linger. */
@@ -24,20 +25,57 @@ export class ViSaResultController extends Controller {
   result: VisaRecord = {};
   /** The ring colour as an ARGB literal, "0xff" and six hex digits. */
   progressColor = '';
-  private readonly args: Record<string, unknown>;
+  /** 'loading' while a page opened from its address queries the record again. */
+  state: ResultState = 'ready';
+  /** Why the record could not be fetched again. */
+  failure = '';
+  private readonly args: RouteArgs<'/visaResult'>;
   private downloading = false;
   private closed = false;
   private lingerTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor({ args }: ControllerContext) {
+  constructor({ args }: ControllerContext<RouteArgs<'/visaResult'>>) {
     super();
     this.args = args;
-    makeObservable(this, { progressColor: observable, result: observable.ref, onInit: action });
+    makeObservable<ViSaResultController, 'show' | 'fail'>(this, {
+      progressColor: observable,
+      result: observable.ref,
+      state: observable,
+      failure: observable,
+      onInit: action,
+      show: action,
+      fail: action,
+    });
   }
 
   override onInit(): void {
-    this.result = isJsonMap(this.args.result) ? this.args.result : {};
-    this.progressColor = progressColorOf(this.result);
+    // The record comes from the query page; an address carries only the passport number.
+    if (this.args.result) this.show(this.args.result);
+    else void this.queryAgain(this.args.visa_no);
+  }
+
+  private show(record: VisaRecord): void {
+    this.result = record;
+    this.progressColor = progressColorOf(record);
+    this.state = 'ready';
+  }
+
+  private fail(reason: string): void {
+    this.failure = reason;
+    this.state = 'failed';
+  }
+
+  private async queryAgain(visaNo: string): Promise<void> {
+    this.state = 'loading';
+    try {
+      const answer = await VisaApi.getVisaStatusApi(visaNo);
+      const record = visaRecordOf(answer);
+      if (record) this.show(record);
+      else this.fail(typeof answer?.message === 'string' && answer.message ? answer.message : QUERY_FAILED);
+    } catch (error) {
+      MVLog.error(`签证查询失败: ${describe(error)}`);
+      this.fail(`查询失败: ${describe(error)}`);
+    }
   }
 
   override onClose(): void {

@@ -10,7 +10,7 @@ import { logSink } from '@/utils/log';
 import { LoginController } from '../loginController';
 
 jest.mock('@/core/navigation', () => ({
-  Nav: { to: jest.fn(() => Promise.resolve(undefined)), offAll: jest.fn(() => Promise.resolve(undefined)) },
+  Nav: { to: jest.fn(() => Promise.resolve(undefined)), offAll: jest.fn(() => Promise.resolve(undefined)), argsInStack: jest.fn() },
 }));
 jest.mock('@/apis/user/auth', () => {
   const actual = jest.requireActual('@/apis/user/auth');

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
 import { debounce } from '@/core/debounce';
+import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { SmsCountdown } from '@/core/smsCountdown';
 import { errorText } from '@/utils/http/httpError';
@@ -14,11 +15,6 @@ export const CODE_BUTTON_TEXT = '获取验证码';
 export const RESEND_BUTTON_TEXT = '重新获取验证码';
 
 type Answer = { code?: unknown; msg?: unknown } | null | undefined;
-
-function textArg(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
 
 export class VerifyCodeController extends Controller {
   readonly phone: string;
@@ -34,10 +30,10 @@ export class VerifyCodeController extends Controller {
   private submitting = false;
   private closed = false;
 
-  constructor({ args }: ControllerContext) {
+  constructor({ args }: ControllerContext<RouteArgs<'/verifyCode'>>) {
     super();
-    this.phone = textArg(args.phone);
-    this.area = textArg(args.area);
+    this.phone = args.phone ?? '';
+    this.area = args.area ?? '';
     makeObservable(this, { codeController: observable, codeButtonText: observable, setCode: action });
   }
 

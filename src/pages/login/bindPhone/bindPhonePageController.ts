@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
-import { Nav } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { SmsCountdown } from '@/core/smsCountdown';
 import { errorText, reasonOf, withReason } from '@/utils/http/httpError';
@@ -8,6 +7,7 @@ import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { MAINLAND_PHONE } from '../loginForm';
+import { openAfterSignIn } from '../signInOutcome';
 
 export const CODE_BUTTON_TEXT = '获取验证码';
 
@@ -115,7 +115,7 @@ export class BindPhonePageController extends Controller {
       MVLoadingDialog.dismiss();
       if (answer?.code === 0) {
         MVToast.show('登录成功');
-        void Nav.offAll('/main');
+        openAfterSignIn();
       } else {
         // The fixed text stays; the server's reason (a phone bound to another account) follows.
         MVToast.show(withReason('登录失败', reasonOf(answer)));

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { staticUrl } from '@/config';
+import type { RouteArgs } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { fakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { fakeWebView } from '@/platform/webView/fake';
@@ -9,7 +10,7 @@ import { WebViewPage } from '../WebViewPage';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function open(args: Record<string, unknown>) {
+function open(args: RouteArgs<'/webview'>) {
   registry.reset();
   registry.lazyPut(WebViewWidgetController, (context) => new WebViewWidgetController(context), { args });
   render(<WebViewPage />);
@@ -25,7 +26,7 @@ describe('in-app web page', () => {
     open({ url: 'https://example.test/a', title: '隐私政策' });
     expect(screen.getByTestId('header.title')).toHaveTextContent('隐私政策');
     expect(fakeWebView.last?.url).toBe('https://example.test/a');
-    open({ url: 'https://example.test/b', title: null });
+    open({ url: 'https://example.test/b' });
     expect(screen.getByTestId('header.title')).toHaveTextContent('');
     expect(fakeWebView.last?.url).toBe('https://example.test/b');
   });

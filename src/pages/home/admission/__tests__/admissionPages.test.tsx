@@ -8,17 +8,19 @@ import { logSink } from '@/utils/log';
 import { AdmissionQueryPage } from '../AdmissionQueryPage';
 import { AdmissionQueryController } from '../admissionQueryController';
 import { AdmissionResultPage, NO_RESULT } from '../AdmissionResultPage';
-import { AdmissionResultController } from '../admissionResultController';
+import { AdmissionResultController, type AdmissionEntry } from '../admissionResultController';
 
 jest.mock('@/apis/university/admission', () => ({ Admission: { getAdmissionResult: jest.fn() } }));
-jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)), back: jest.fn() } }));
+jest.mock('@/core/navigation', () => ({
+  Nav: { to: jest.fn(() => Promise.resolve(undefined)), open: jest.fn(() => Promise.resolve(undefined)), back: jest.fn() },
+}));
 jest.mock('@/widgets/HeaderAppBar', () => {
   const { Text } = jest.requireActual('react-native');
   return { HEADER_HEIGHT: 56, HeaderAppBar: ({ title }: { title: string }) => <Text testID="header.title">{title}</Text> };
 });
 
 const resultApi = Admission.getAdmissionResult as jest.Mock;
-const navTo = Nav.to as jest.Mock;
+const navOpen = Nav.open as jest.Mock;
 
 const ENTRIES = [
   {
@@ -51,7 +53,9 @@ beforeEach(() => {
   registry.reset();
   seen.length = 0;
   overlayState.dismissLoading();
-  navTo.mockImplementation(async (path: string) => void seen.push({ what: path, spinner: overlayState.loading?.kind === 'spinner' }));
+  navOpen.mockImplementation(
+    async ({ path }: { path: string }) => void seen.push({ what: path, spinner: overlayState.loading?.kind === 'spinner' }),
+  );
 });
 
 afterEach(() => {
@@ -90,7 +94,7 @@ describe('admission query page', () => {
     fireEvent.changeText(screen.getByTestId('admission.query.passport'), 'e67890123 ');
     await act(async () => fireEvent.press(screen.getByTestId('admission.query.submit')));
     expect(resultApi).toHaveBeenCalledWith('e67890123 ');
-    expect(navTo).toHaveBeenCalledWith('/admissionResult', { result: ENTRIES });
+    expect(navOpen).toHaveBeenCalledWith({ path: '/admissionResult', args: { visa_no: 'e67890123 ', result: ENTRIES } });
     expect(seen).toEqual([{ what: '/admissionResult', spinner: false }]);
   });
 
@@ -116,14 +120,14 @@ describe('admission query page', () => {
     fireEvent.changeText(screen.getByTestId('admission.query.passport'), text);
     await act(() => c.onTapSearch());
     expect(seen).toEqual([{ what: toast, spinner: false }]);
-    expect(navTo).not.toHaveBeenCalled();
+    expect(navOpen).not.toHaveBeenCalled();
     expect(overlayState.loading).toBeNull();
   });
 });
 
 describe('admission result page', () => {
-  function open(result: unknown) {
-    registry.lazyPut(AdmissionResultController, (c) => new AdmissionResultController(c), { args: { result } });
+  function open(result: AdmissionEntry[]) {
+    registry.lazyPut(AdmissionResultController, (c) => new AdmissionResultController(c), { args: { visa_no: 'E67890123', result } });
     render(<AdmissionResultPage />);
   }
 
@@ -152,11 +156,8 @@ describe('admission result page', () => {
     expect(labels).toEqual(['Degree: ', 'Result: ', 'Reference_Number: ']);
   });
 
-  it.each([
-    ['an empty list', []],
-    ['no list at all', undefined],
-  ])('%s shows the no-result state instead of a summary', (_name, result) => {
-    open(result);
+  it('an empty list shows the no-result state instead of a summary', () => {
+    open([]);
     expect(screen.getByTestId('admission.result.empty')).toHaveTextContent(NO_RESULT);
     expect(screen.queryByText('Summary')).toBeNull();
   });
@@ -165,5 +166,44 @@ describe('admission result page', () => {
     open([{ degree: 'Master', result: 'In Review', reference_number: 'R1' }]);
     expect(textOf('admission.result.name.value')).toBe('');
     expect(textOf('admission.result.entry.1.result.value')).toBe('In Review');
+  });
+});
+
+describe('admission result page opened from its address (a reload, a shared link)', () => {
+  function openAddress() {
+    registry.lazyPut(AdmissionResultController, (c) => new AdmissionResultController(c), { args: { visa_no: 'E67890123' } });
+    render(<AdmissionResultPage />);
+  }
+
+  it('queries the passport number again under a spinner, then shows the entries the server accepted', async () => {
+    let answer!: (value: unknown) => void;
+    resultApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    openAddress();
+    expect(resultApi).toHaveBeenCalledWith('E67890123');
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    expect(screen.queryByTestId('admission.result.empty')).toBeNull();
+    await act(async () => answer({ code: 0, status: 'success', message: null, data: [...ENTRIES, 'not an entry'] }));
+    expect(textOf('admission.result.name.value')).toBe('ZHAO MIN');
+    expect(screen.getByTestId('admission.result.entry.2')).toBeTruthy();
+    expect(screen.queryByTestId('admission.result.entry.3')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal with a reason',
+      () => resultApi.mockResolvedValue({ code: 40400, message: '查询失败：研究生院尚未受理' }),
+      '查询失败：研究生院尚未受理',
+    ],
+    ['code 0 without a list', () => resultApi.mockResolvedValue({ code: 0, message: null, data: null }), '查询失败，请稍后再试'],
+    ['a failed request', () => resultApi.mockRejectedValue(new Error('Network Error')), '查询失败: Network Error'],
+  ])('%s: a clear state with the reason and a way back, never "no applications"', async (_name, arrange, reason) => {
+    arrange();
+    openAddress();
+    await act(async () => undefined);
+    expect(screen.getByTestId('admission.result.failed.title')).toHaveTextContent('无法显示查询结果');
+    expect(screen.getByTestId('admission.result.failed.message')).toHaveTextContent(reason);
+    expect(screen.queryByTestId('admission.result.empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('admission.result.failed.back'));
+    expect(Nav.back).toHaveBeenCalled();
   });
 });

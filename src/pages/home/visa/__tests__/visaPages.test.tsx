@@ -12,13 +12,16 @@ import { logSink } from '@/utils/log';
 import { ViSaQueryPage } from '../ViSaQueryPage';
 import { ViSaQueryController } from '../visaQueryController';
 import { ViSaResultPage } from '../ViSaResultPage';
+import type { VisaRecord } from '../visaRecord';
 import { OVERLAY_LINGER_MS, ViSaResultController } from '../visaResultController';
 
 jest.mock('@/apis/university/visa', () => ({
   ...jest.requireActual('@/apis/university/visa'),
   VisaApi: { getVisaStatusApi: jest.fn(), downloadFileApi: jest.fn() },
 }));
-jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)), back: jest.fn() } }));
+jest.mock('@/core/navigation', () => ({
+  Nav: { to: jest.fn(() => Promise.resolve(undefined)), open: jest.fn(() => Promise.resolve(undefined)), back: jest.fn() },
+}));
 jest.mock('@/widgets/HeaderAppBar', () => {
   const { Text } = jest.requireActual('react-native');
   return { HEADER_HEIGHT: 56, HeaderAppBar: ({ title }: { title: string }) => <Text testID="header.title">{title}</Text> };
@@ -26,7 +29,7 @@ jest.mock('@/widgets/HeaderAppBar', () => {
 
 const statusApi = VisaApi.getVisaStatusApi as jest.Mock;
 const downloadApi = VisaApi.downloadFileApi as jest.Mock;
-const navTo = Nav.to as jest.Mock;
+const navOpen = Nav.open as jest.Mock;
 
 const RECORD = {
   full_name: 'ZHANG WEI',
@@ -69,7 +72,7 @@ beforeEach(async () => {
   while (overlayState.dialogs.length) overlayState.closeDialog();
   fakePermissions.reset();
   fakeFiles.reset();
-  navTo.mockImplementation(async (path: string) => void seen.push({ what: path, spinner: spinnerUp() }));
+  navOpen.mockImplementation(async ({ path }: { path: string }) => void seen.push({ what: path, spinner: spinnerUp() }));
   await session(false);
 });
 
@@ -106,7 +109,7 @@ describe('visa query page', () => {
     fireEvent.changeText(screen.getByTestId('visa.query.passport'), ' e12345678 ');
     await act(async () => fireEvent.press(screen.getByTestId('visa.query.submit')));
     expect(statusApi).toHaveBeenCalledWith(' e12345678 ');
-    expect(navTo).toHaveBeenCalledWith('/visaResult', { result: RECORD });
+    expect(navOpen).toHaveBeenCalledWith({ path: '/visaResult', args: { visa_no: ' e12345678 ', result: RECORD } });
     expect(seen).toEqual([{ what: '/visaResult', spinner: false }]);
     expect(c.passportController).toBe(' e12345678 ');
   });
@@ -153,7 +156,7 @@ describe('visa query page', () => {
     fireEvent.changeText(screen.getByTestId('visa.query.passport'), text);
     await act(() => c.onTapSearch());
     expect(seen).toEqual([{ what: toast, spinner: false }]);
-    expect(navTo).not.toHaveBeenCalled();
+    expect(navOpen).not.toHaveBeenCalled();
     expect(statusApi).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(overlayState.loading).toBeNull();
   });
@@ -169,13 +172,13 @@ describe('visa query page', () => {
     answer({ code: 0, data: RECORD });
     await act(() => first);
     expect(statusApi).toHaveBeenCalledTimes(1);
-    expect(navTo).toHaveBeenCalledTimes(1);
+    expect(navOpen).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('visa result page', () => {
-  function open(record: unknown = RECORD) {
-    registry.lazyPut(ViSaResultController, (c) => new ViSaResultController(c), { args: { result: record } });
+  function open(record: VisaRecord = RECORD) {
+    registry.lazyPut(ViSaResultController, (c) => new ViSaResultController(c), { args: { visa_no: 'E12345678', result: record } });
     render(<ViSaResultPage />);
     return registry.find(ViSaResultController);
   }
@@ -314,5 +317,41 @@ describe('visa result page', () => {
     expect(overlayState.dialogs).toHaveLength(1);
     overlayState.closeDialog(undefined, false);
     await act(() => second);
+  });
+});
+
+describe('visa result page opened from its address (a reload, a shared link)', () => {
+  function openAddress() {
+    registry.lazyPut(ViSaResultController, (c) => new ViSaResultController(c), { args: { visa_no: 'E12345678' } });
+    render(<ViSaResultPage />);
+    return registry.find(ViSaResultController);
+  }
+
+  it('shows the spinner while it queries the passport number again, then the record', async () => {
+    let answer!: (value: unknown) => void;
+    statusApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const c = openAddress();
+    expect(statusApi).toHaveBeenCalledWith('E12345678');
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    expect(screen.queryByTestId('visa.result.ring')).toBeNull();
+    await act(async () => answer({ code: 0, status: 'success', message: null, data: RECORD }));
+    expect(c.state).toBe('ready');
+    expect(screen.getByTestId('visa.result.ring.label')).toHaveTextContent('70%');
+    expect(screen.getByTestId('visa.result.doc.letter.download')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal with a reason', () => statusApi.mockResolvedValue({ code: 40100, message: '请先登录', data: null }), '请先登录'],
+    ['a refusal without one', () => statusApi.mockResolvedValue({ code: 40400, message: null, data: null }), '查询失败，请稍后再试'],
+    ['a failed request', () => statusApi.mockRejectedValue(new Error('Network Error')), '查询失败: Network Error'],
+  ])('%s: a clear state with the reason and a way back, never an empty ring', async (_name, arrange, reason) => {
+    arrange();
+    openAddress();
+    await act(async () => undefined);
+    expect(screen.getByTestId('visa.result.failed.title')).toHaveTextContent('无法显示查询结果');
+    expect(screen.getByTestId('visa.result.failed.message')).toHaveTextContent(reason);
+    expect(screen.queryByTestId('visa.result.ring')).toBeNull();
+    fireEvent.press(screen.getByTestId('visa.result.failed.back'));
+    expect(Nav.back).toHaveBeenCalled();
   });
 });

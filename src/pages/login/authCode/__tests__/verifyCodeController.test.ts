@@ -13,7 +13,7 @@ jest.mock('@/apis/user/auth', () => {
   const actual = jest.requireActual('@/apis/user/auth');
   return { ...actual, Auth: { ...actual.Auth, getSmsCodeApi: jest.fn(), loginByPhoneCodeApi: jest.fn() } };
 });
-jest.mock('@/core/navigation', () => ({ Nav: { offAll: jest.fn(() => Promise.resolve(undefined)) } }));
+jest.mock('@/core/navigation', () => ({ Nav: { offAll: jest.fn(() => Promise.resolve(undefined)), argsInStack: jest.fn() } }));
 
 const smsApi = Auth.getSmsCodeApi as jest.Mock;
 const loginApi = Auth.loginByPhoneCodeApi as jest.Mock;

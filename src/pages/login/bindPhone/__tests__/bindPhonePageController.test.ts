@@ -6,7 +6,7 @@ import { logSink } from '@/utils/log';
 import { BindPhonePageController } from '../bindPhonePageController';
 
 jest.mock('@/apis/user/auth', () => ({ Auth: { getSmsCodeApi: jest.fn(), bindPhone: jest.fn(), saveSignInApi: jest.fn() } }));
-jest.mock('@/core/navigation', () => ({ Nav: { offAll: jest.fn(() => Promise.resolve(undefined)) } }));
+jest.mock('@/core/navigation', () => ({ Nav: { offAll: jest.fn(() => Promise.resolve(undefined)), argsInStack: jest.fn() } }));
 
 const smsApi = Auth.getSmsCodeApi as jest.Mock;
 const bindApi = Auth.bindPhone as jest.Mock;
