@@ -80,6 +80,11 @@ export function errorText(error: unknown): string {
   return error instanceof HttpError ? error.message : UNKNOWN_ERROR_TEXT;
 }
 
+/** A 2xx answer that could not be read: malformed JSON, or an envelope or record of the wrong shape. */
+export function isDecodingFailure(error: unknown): boolean {
+  return error instanceof HttpError && error.kind === 'decoding';
+}
+
 /** Codes our adapters put on an AxiosError for the two timeouts. */
 export const CONNECT_TIMEOUT = 'ECONNECT_TIMEOUT';
 export const RECEIVE_TIMEOUT = 'ERECEIVE_TIMEOUT';

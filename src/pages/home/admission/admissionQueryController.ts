@@ -9,7 +9,7 @@ export class AdmissionQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await Admission.getAdmissionResult(passport);
-    if (answer?.code === 0 && Array.isArray(answer.data)) return { open: '/admissionResult', args: { result: answer.data } };
-    return { toast: typeof answer?.message === 'string' ? answer.message : QUERY_FAILED };
+    if (answer.kind === 'ok') return { open: '/admissionResult', args: { result: answer.data } };
+    return { toast: answer.message ?? QUERY_FAILED };
   }
 }

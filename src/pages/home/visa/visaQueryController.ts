@@ -1,7 +1,6 @@
 import { Storage } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
-import { isJsonMap } from '@/models/decodeError';
-import { reasonOf, withReason } from '@/utils/http/httpError';
+import { withReason } from '@/utils/http/httpError';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
 
 export { QUERY_FAILED } from '../passportQueryController';
@@ -15,8 +14,8 @@ export class ViSaQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await VisaApi.getVisaStatusApi(passport);
-    if (answer?.code === 0 && isJsonMap(answer.data)) return { open: '/visaResult', args: { result: answer.data } };
+    if (answer.kind === 'ok') return { open: '/visaResult', args: { result: answer.data } };
     // The fixed text stays; the server's reason (an unknown passport) tells the student more.
-    return { toast: withReason(QUERY_FAILED, answer?.code !== 0 ? reasonOf(answer) : null) };
+    return { toast: withReason(QUERY_FAILED, answer.message) };
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Admission } from '@/apis/university/admission';
 import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -85,7 +86,7 @@ describe('admission query page', () => {
   });
 
   it('a found list opens the result page with it after the spinner closed; the text goes as typed', async () => {
-    resultApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: ENTRIES });
+    resultApi.mockResolvedValue(okAnswer(ENTRIES));
     open();
     fireEvent.changeText(screen.getByTestId('admission.query.passport'), 'e67890123 ');
     await act(async () => fireEvent.press(screen.getByTestId('admission.query.submit')));
@@ -99,11 +100,16 @@ describe('admission query page', () => {
     [
       'a refusal with a message',
       'E1',
-      () => resultApi.mockResolvedValue({ code: 40400, message: '查询失败：研究生院尚未受理' }),
+      () => resultApi.mockResolvedValue(refusedAnswer(40400, '查询失败：研究生院尚未受理')),
       '查询失败：研究生院尚未受理',
     ],
-    ['a refusal without a message', 'E1', () => resultApi.mockResolvedValue({ code: 500, message: null }), '查询失败，请稍后再试'],
-    ['code 0 without a list', 'E1', () => resultApi.mockResolvedValue({ code: 0, message: null, data: null }), '查询失败，请稍后再试'],
+    ['a refusal without a message', 'E1', () => resultApi.mockResolvedValue(refusedAnswer(500)), '查询失败，请稍后再试'],
+    [
+      'an answer that cannot be read',
+      'E1',
+      () => resultApi.mockRejectedValue(new HttpError('decoding', { detail: '"data" is not a list' })),
+      '查询失败: 服务器返回的数据有误',
+    ],
     [
       'a failed request',
       'E1',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
 import { Nav } from '@/core/navigation';
@@ -101,7 +102,7 @@ describe('visa query page', () => {
   });
 
   it('a found record opens the result page with it, after the spinner has closed; the text goes as typed', async () => {
-    statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: RECORD });
+    statusApi.mockResolvedValue(okAnswer(RECORD));
     const c = open();
     fireEvent.changeText(screen.getByTestId('visa.query.passport'), ' e12345678 ');
     await act(async () => fireEvent.press(screen.getByTestId('visa.query.submit')));
@@ -118,16 +119,17 @@ describe('visa query page', () => {
       'a refusal',
       'E1',
       false,
-      () => statusApi.mockResolvedValue({ code: 40400, status: 'fail', message: '未查询到', data: null }),
+      () => statusApi.mockResolvedValue(refusedAnswer(40400, '未查询到')),
       '查询失败，请稍后再试（未查询到）',
       true,
     ],
+    ['a refusal without a reason', 'E1', false, () => statusApi.mockResolvedValue(refusedAnswer(40400)), '查询失败，请稍后再试', true],
     [
-      'code 0 without a record',
+      'an answer that cannot be read',
       'E1',
       false,
-      () => statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: null }),
-      '查询失败，请稍后再试',
+      () => statusApi.mockRejectedValue(new HttpError('decoding', { detail: '"data" is not a JSON object' })),
+      '查询失败: 服务器返回的数据有误',
       true,
     ],
     [
@@ -166,7 +168,7 @@ describe('visa query page', () => {
     const first = c.onTapSearch();
     overlayState.handleBack(); // the back key closes the spinner
     await c.onTapSearch();
-    answer({ code: 0, data: RECORD });
+    answer(okAnswer(RECORD));
     await act(() => first);
     expect(statusApi).toHaveBeenCalledTimes(1);
     expect(navTo).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
 import * as fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
-import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -28,7 +28,7 @@ beforeAll(async () => {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
+    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
     showToast: (message) => toasts.push(message),
   });
   HttpApi.resetForTests();
