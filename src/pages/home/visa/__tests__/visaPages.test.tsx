@@ -300,6 +300,60 @@ describe('visa result page', () => {
     expect(overlayState.loading).toBeNull();
   });
 
+  describe('a page closed while its download runs', () => {
+    function closedMidway(result: 'saved' | 'failed') {
+      let settle!: () => void;
+      downloadApi.mockImplementation(
+        () =>
+          new Promise<string>((resolve, reject) => {
+            settle = () => (result === 'saved' ? resolve('/saved/approval_letter.pdf') : reject(new HttpError('noConnection')));
+          }),
+      );
+      const c = open();
+      const done = c.onTapDownLoadFile('letter');
+      /** Closes the page, lets the download end, and answers how many overlay delays were started meanwhile. */
+      return async () => {
+        await act(async () => undefined);
+        registry.delete(ViSaResultController);
+        const timers = jest.spyOn(global, 'setTimeout');
+        settle();
+        await act(() => done);
+        const delays = timers.mock.calls.filter(([, ms]) => ms === OVERLAY_LINGER_MS).length;
+        timers.mockRestore();
+        return delays;
+      };
+    }
+
+    it('a saved file: the overlay closes, no "下载完成" dialog is offered, no delay of the page is left', async () => {
+      expect(await closedMidway('saved')()).toBe(0);
+      expect(overlayState.loading).toBeNull();
+      expect(overlayState.dialogs).toEqual([]);
+    });
+
+    it('a failure: the failure mark shows and closes by itself, and no delay of the page is left', async () => {
+      // The failure mark's own delay only.
+      expect(await closedMidway('failed')()).toBe(1);
+      expect(overlayState.loading).toEqual({ kind: 'error', status: '下载失败: 网络连接失败，请检查网络后重试' });
+      act(() => jest.advanceTimersByTime(OVERLAY_LINGER_MS));
+      expect(overlayState.loading).toBeNull();
+    });
+
+    it('a file that fails to open after the page closed is not toasted', async () => {
+      downloadApi.mockResolvedValue('/saved/eval.pdf');
+      let failOpen!: (error: Error) => void;
+      jest.spyOn(files, 'open').mockReturnValueOnce(new Promise((_resolve, reject) => (failOpen = reject)));
+      const c = open();
+      const done = c.onTapDownLoadFile('eval');
+      await act(async () => undefined);
+      overlayState.closeDialog(undefined, true);
+      await act(async () => undefined);
+      registry.delete(ViSaResultController);
+      failOpen(new Error('no viewer'));
+      await act(() => done);
+      expect(seen).toEqual([]);
+    });
+  });
+
   it('the closing delay of one download never closes the overlay of the next', async () => {
     const c = open();
     downloadApi.mockRejectedValueOnce(new Error('first'));

@@ -137,6 +137,18 @@ describe('resend taps', () => {
     expect(c.codeButtonText).toBe('58秒后重新获取验证码');
   });
 
+  it('a resend that fails after the page closed shows nothing', async () => {
+    let fail!: (error: unknown) => void;
+    smsApi.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const c = page();
+    seconds(61);
+    c.getVerifyCode();
+    c.onClose();
+    fail(new HttpError('noConnection'));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(toast()).toBeNull();
+  });
+
   it('a tap still pending when the page closes sends nothing and starts no timer', () => {
     const c = page();
     seconds(61);
@@ -191,6 +203,16 @@ describe('verifyCodeLogin', () => {
     await page().verifyCodeLogin('123456');
     expect(fakeSecure.values.get('token')).toBe('GUEST');
     expect(Storage.getIsGuestApi()).toBe(true);
+  });
+
+  it('a request that fails after the page closed shows nothing and closes the spinner', async () => {
+    loginApi.mockRejectedValue(new HttpError('connectTimeout'));
+    const c = page();
+    const signingIn = c.verifyCodeLogin('123456');
+    c.onClose();
+    await signingIn;
+    expect(toast()).toBeNull();
+    expect(overlayState.loading).toBeNull();
   });
 
   it('a failed request closes the dialog and tells why', async () => {

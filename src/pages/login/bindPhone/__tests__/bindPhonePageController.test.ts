@@ -195,6 +195,16 @@ describe('binding', () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 
+  it('a binding that fails after the page closed shows nothing and closes the spinner', async () => {
+    bindApi.mockRejectedValue(new HttpError('noConnection'));
+    const c = page('13800138000', '86', '654321');
+    const binding = c.onTapToBindPhone();
+    c.onClose();
+    await binding;
+    expect(toast()).toBeNull();
+    expect(overlayState.loading).toBeNull();
+  });
+
   it('a second tap while binding sends nothing more', async () => {
     let answer: (value: unknown) => void = () => {};
     bindApi.mockImplementation(() => new Promise((resolve) => (answer = resolve)));

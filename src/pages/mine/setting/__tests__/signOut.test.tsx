@@ -172,4 +172,17 @@ describe('account deletion', () => {
     expect(offAll).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenCalledWith('注销账号失败: 服务器响应超时，请稍后再试');
   });
+
+  it('a deletion request that fails after the page closed shows nothing', async () => {
+    let fail!: (error: unknown) => void;
+    deleteApi.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const page = new AccountSafePageController({ args: {} });
+    let deleting: Promise<void> = Promise.resolve();
+    await confirm(async () => void (deleting = page.handleAccountCancelTap()), '确定注销账号吗？', true);
+    page.onClose();
+    fail(new HttpError('receiveTimeout'));
+    await deleting;
+    expect(toasts).not.toHaveBeenCalled();
+    expect(session()).toEqual({ token: 'USER', expiry: FUTURE, isGuest: false });
+  });
 });

@@ -98,6 +98,8 @@ export class AccountSafePageController extends Controller {
       return;
     }
     MVLog.info(`微信绑定状态检查结果: ${describe(answer)}`);
+    // A page closed meanwhile starts nothing: no dialog over the page below, no authorisation.
+    if (this.closed) return;
     if (answer.kind !== 'ok') {
       MVToast.show('查询绑定状态失败，请稍后再试');
       return;

@@ -202,6 +202,25 @@ describe('binding', () => {
     expect(overlayState.dialogs).toHaveLength(0);
   });
 
+  it.each<[string, (answer: { resolve: (value: unknown) => void; reject: (error: unknown) => void }) => void]>([
+    ['bound: no unbind confirmation', (q) => q.resolve(bound(true))],
+    ['not bound: no authorisation', (q) => q.resolve(bound(false))],
+    ['refused: no toast', (q) => q.resolve(refusedAnswer(500))],
+    ['failed: no toast', (q) => q.reject(new HttpError('noConnection'))],
+  ])('a status check on a tap that ends after the page closed starts nothing; %s', async (_name, settleWith) => {
+    statusApi.mockResolvedValue(bound(false));
+    await openPage();
+    let query = { resolve: (_value: unknown) => {}, reject: (_error: unknown) => {} };
+    statusApi.mockReturnValueOnce(new Promise((resolve, reject) => (query = { resolve, reject })));
+    fireEvent.press(screen.getByTestId('accountSafe.wechat'));
+    registry.delete(AccountSafePageController);
+    settleWith(query);
+    await settle();
+    expect(overlayState.dialogs).toHaveLength(0);
+    expect(fakeWeChat.sent).toEqual([]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('a closed page ignores later responses', async () => {
     statusApi.mockResolvedValue(bound(false));
     await openPage();
@@ -241,6 +260,18 @@ describe('unbinding', () => {
     await settle();
     expect(unbindApi).not.toHaveBeenCalled();
     expect(rowStatus()).toHaveTextContent('已绑定');
+  });
+
+  it('an unbind request that fails after the page closed shows nothing', async () => {
+    await tapWhileBound();
+    let fail!: (error: unknown) => void;
+    unbindApi.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    fireEvent.press(screen.getByTestId('confirm.ok'));
+    await settle();
+    registry.delete(AccountSafePageController);
+    fail(new HttpError('connectTimeout'));
+    await settle();
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('a failed unbind request tells why and leaves the row as it was', async () => {
