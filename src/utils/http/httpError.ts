@@ -8,10 +8,11 @@ export interface HttpErrorResponse {
   data: unknown;
 }
 
-/** The server's own explanation in an answer body: "msg" (account endpoints) or "message". */
-export function reasonOf(body: unknown): string | null {
+/** The server's own explanation in the body of an error status: "msg" (account endpoints) or "message". */
+function reasonOf(body: unknown): string | null {
   if (!body || typeof body !== 'object') return null;
-  const { msg, message } = body as { msg?: unknown; message?: unknown };
+  const msg = 'msg' in body ? body.msg : undefined;
+  const message = 'message' in body ? body.message : undefined;
   if (typeof msg === 'string' && msg.trim() !== '') return msg.trim();
   if (typeof message === 'string' && message.trim() !== '') return message.trim();
   return null;
