@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
-import { SessionAnswer } from '@/models/sessionAnswer';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { HttpApi } from '@/utils/http/http';
@@ -46,7 +46,7 @@ function wireServices(): void {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
+    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
     showToast: (message) => MVToast.show(message),
   });
 }

@@ -16,7 +16,7 @@ export class BaseResponse<T> {
     if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError('"code" is not an integer');
     if (message !== undefined && message !== null && typeof message !== 'string') throw new DecodeError('"message" is not a string');
     const data = decodeData(asJsonMap(map.data, '"data"'));
-    return new BaseResponse(status, data, code, (message as string | null | undefined) ?? null);
+    return new BaseResponse(status, data, code, typeof message === 'string' ? message : null);
   }
 
   get isSuccess(): boolean {

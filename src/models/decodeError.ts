@@ -16,3 +16,10 @@ export function asJsonMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new DecodeError(`${what} is not a JSON object`);
   return value;
 }
+
+export function asJsonMapList(value: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
+  const list: unknown[] = value;
+  if (!list.every(isJsonMap)) throw new DecodeError(`${what} holds an entry that is not a JSON object`);
+  return list;
+}

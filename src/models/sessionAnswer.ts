@@ -1,4 +1,4 @@
-import { DecodeError, asJsonMap, isJsonMap } from './decodeError';
+import { DecodeError, asJsonMap } from './decodeError';
 
 export type SessionKind = 'guest' | 'signIn';
 
@@ -29,17 +29,13 @@ export class SessionAnswer {
     return new SessionAnswer(token, expiry, user.is_guest, user.is_phone_verified === true);
   }
 
-  /**
-   * The session of a whole guest-token answer: null when the answer offers none (no "data"),
-   * a DecodeError when its "data" is not a usable session.
-   */
-  static ofGuestAnswer(answer: unknown): SessionAnswer | null {
-    const data = isJsonMap(answer) ? answer.data : undefined;
+  /** The session in a guest-token answer's "data": null when the answer offers none (no "data"). */
+  static ofGuestData(data: unknown): SessionAnswer | null {
     return data === undefined || data === null ? null : SessionAnswer.fromJson(data, 'guest');
   }
 
-  /** The session of a whole sign-in answer the server accepted; a DecodeError when there is none usable. */
-  static ofSignInAnswer(answer: unknown): SessionAnswer {
-    return SessionAnswer.fromJson(isJsonMap(answer) ? answer.data : undefined, 'signIn');
+  /** The session in an accepted sign-in answer's "data"; a DecodeError when there is none usable. */
+  static ofSignInData(data: unknown): SessionAnswer {
+    return SessionAnswer.fromJson(data, 'signIn');
   }
 }

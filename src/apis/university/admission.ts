@@ -1,19 +1,13 @@
+import type { JsonMap } from '@/models/decodeError';
 import { HttpApi } from '@/utils/http/http';
-
-/** The decoded admission answer; `data` is the list of admission entries. */
-export interface AdmissionAnswer {
-  code?: unknown;
-  status?: unknown;
-  message?: unknown;
-  data?: unknown;
-}
+import { answerOf, mapListData, type ApiAnswer } from '../apiAnswer';
 
 export const Admission = {
-  /** The USM postgraduate applications of the passport `visaNo`. */
-  getAdmissionResult(visaNo: string): Promise<AdmissionAnswer> {
-    return HttpApi.getInstance().request<AdmissionAnswer>('/api/v1/applications/check/usm/', {
-      method: 'GET',
-      params: { visa_no: visaNo },
-    });
+  /** The USM postgraduate applications of the passport `visaNo`: one map per application. */
+  getAdmissionResult(visaNo: string): Promise<ApiAnswer<JsonMap[]>> {
+    return answerOf(
+      HttpApi.getInstance().request('/api/v1/applications/check/usm/', { method: 'GET', params: { visa_no: visaNo } }),
+      mapListData,
+    );
   },
 };

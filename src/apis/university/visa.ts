@@ -1,17 +1,11 @@
+import type { JsonMap } from '@/models/decodeError';
 import { HttpApi } from '@/utils/http/http';
+import { answerOf, mapData, type ApiAnswer } from '../apiAnswer';
 
 // The visa application check: one path answers the status (visa_no) and, with visa_file,
 // streams one of the application's documents.
 
 const CHECK_PATH = '/api/v1/applications/check/';
-
-/** The decoded status answer; `data` is the visa record, read by key. */
-export interface VisaStatusAnswer {
-  code?: unknown;
-  status?: unknown;
-  message?: unknown;
-  data?: unknown;
-}
 
 /** Received ÷ total; a total of zero or less (no usable length) gives nothing. */
 export function downloadFraction(received: number, total: number): number | null {
@@ -20,8 +14,9 @@ export function downloadFraction(received: number, total: number): number | null
 }
 
 export const VisaApi = {
-  getVisaStatusApi(visaNo: string): Promise<VisaStatusAnswer> {
-    return HttpApi.getInstance().request<VisaStatusAnswer>(CHECK_PATH, { method: 'GET', params: { visa_no: visaNo } });
+  /** The visa record of the passport `visaNo`, kept as the server's map and read by key. */
+  getVisaStatusApi(visaNo: string): Promise<ApiAnswer<JsonMap>> {
+    return answerOf(HttpApi.getInstance().request(CHECK_PATH, { method: 'GET', params: { visa_no: visaNo } }), mapData);
   },
 
   /** Saves the document `visaFile` of the application `visaNo` as `fileName`; answers the saved path. */

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
+import { okAnswer, type ApiAnswer } from '@/apis/apiAnswer';
 import { AppApi } from '@/apis/appApi';
 import { Storage } from '@/apis/user/storage';
+import { AppSettings } from '@/models/appSettings';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { APP_SETTINGS_WAIT_MS } from '@/services/initService';
 import { logSink } from '@/utils/log';
@@ -24,7 +26,7 @@ it('a stalled settings request holds the blank screen for the bounded wait only'
   logSink.enabled = false;
   jest.useFakeTimers();
   fakeKv.initial.set('isReviewing', false);
-  let answer!: (body: unknown) => void;
+  let answer!: (settings: ApiAnswer<AppSettings>) => void;
   settingsApi.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
 
   let started = false;
@@ -41,7 +43,7 @@ it('a stalled settings request holds the blank screen for the bounded wait only'
   expect(screen.getByTestId('root')).toBeTruthy();
   expect(Storage.prefs().getBool('isReviewing')).toBe(false);
 
-  await act(async () => answer({ code: 0, status: 'success', data: { is_reviewing: true } }));
+  await act(async () => answer(okAnswer(new AppSettings(true))));
   expect(Storage.prefs().getBool('isReviewing')).toBe(true);
   jest.useRealTimers();
 });

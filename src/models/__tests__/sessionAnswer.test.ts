@@ -46,13 +46,14 @@ describe('SessionAnswer: the one rule for guest-token and sign-in answers', () =
     expect(() => SessionAnswer.fromJson(data, 'signIn')).toThrow(DecodeError);
   });
 
-  it('reads whole answers: a guest answer without data offers nothing, a sign-in answer without data is refused', () => {
-    for (const answer of [null, undefined, {}, { code: 0, data: null }, 'text']) {
-      expect(SessionAnswer.ofGuestAnswer(answer)).toBeNull();
-      expect(() => SessionAnswer.ofSignInAnswer(answer)).toThrow(DecodeError);
+  it('reads answer data: a guest answer without data offers nothing, a sign-in answer without data is refused', () => {
+    for (const data of [null, undefined]) {
+      expect(SessionAnswer.ofGuestData(data)).toBeNull();
+      expect(() => SessionAnswer.ofSignInData(data)).toThrow(DecodeError);
     }
-    expect(SessionAnswer.ofGuestAnswer({ code: 0, data: { token: 'G', expiry: 1 } })?.token).toBe('G');
-    expect(() => SessionAnswer.ofGuestAnswer({ code: 0, data: { token: '', expiry: 1 } })).toThrow(DecodeError);
-    expect(SessionAnswer.ofSignInAnswer({ code: 0, data: { token: 'U', expiry: 1, user } }).isGuest).toBe(false);
+    expect(SessionAnswer.ofGuestData({ token: 'G', expiry: 1 })?.token).toBe('G');
+    expect(() => SessionAnswer.ofGuestData({ token: '', expiry: 1 })).toThrow(DecodeError);
+    expect(() => SessionAnswer.ofGuestData('text')).toThrow(DecodeError);
+    expect(SessionAnswer.ofSignInData({ token: 'U', expiry: 1, user }).isGuest).toBe(false);
   });
 });

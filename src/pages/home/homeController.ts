@@ -3,18 +3,16 @@ import { Home } from '@/apis/home/home';
 import { RefreshController } from '@/common/refresh/refreshController';
 import { Nav } from '@/core/navigation';
 import { Controller } from '@/core/registry';
+import type { JsonMap } from '@/models/decodeError';
+import { textOf } from './recordText';
 
-type Json = Record<string, unknown>;
-type Envelope = { data?: unknown } | null | undefined;
-
-function listOf(value: unknown): Json[] {
-  return Array.isArray(value) ? (value as Json[]) : [];
-}
+/** The text a notice or broadcast record shows. */
+const contentOf = (record: JsonMap | undefined): string => textOf(record?.content);
 
 export class HomeController extends Controller {
-  bannerList: Json[] = [];
+  bannerList: JsonMap[] = [];
   noticeText = '';
-  lifePayGroupList: unknown[] = [];
+  lifePayGroupList: JsonMap[] = [];
   refreshController: RefreshController | null = null;
 
   constructor() {
@@ -40,7 +38,7 @@ export class HomeController extends Controller {
     this.refreshController?.dispose();
   }
 
-  setBanners(list: Json[]): void {
+  setBanners(list: JsonMap[]): void {
     this.bannerList = list;
   }
 
@@ -48,33 +46,31 @@ export class HomeController extends Controller {
     this.noticeText = text;
   }
 
-  setGroups(list: unknown[]): void {
+  setGroups(list: JsonMap[]): void {
     this.lifePayGroupList = list;
   }
 
   async getNotice(): Promise<void> {
-    const notices = (await Home.getNoticesApi()) as Envelope;
-    const results = listOf((notices?.data as { results?: unknown } | null | undefined)?.results);
+    const notices = await Home.getNoticesApi();
+    // A refused notice list counts as an empty one: the broadcasts stand in for it.
+    const results = notices.kind === 'ok' ? notices.data.results : [];
     if (results.length === 0) {
-      const broadcasts = (await Home.getRechangeNotice()) as Envelope;
-      this.setNotice(
-        listOf(broadcasts?.data)
-          .map((b) => String(b.content ?? ''))
-          .join(''),
-      );
+      const broadcasts = await Home.getRechangeNotice();
+      this.setNotice(broadcasts.kind === 'ok' ? broadcasts.data.map(contentOf).join('') : '');
     } else {
-      this.setNotice(String(results[0].content ?? ''));
+      this.setNotice(contentOf(results[0]));
     }
   }
 
+  /** No answer, or a refusal, leaves the list as it was. */
   async getBannerList(): Promise<void> {
-    const answer = (await Home.getBannerListApi()) as Envelope;
-    if (answer != null) this.setBanners(listOf(answer.data));
+    const answer = await Home.getBannerListApi();
+    if (answer?.kind === 'ok') this.setBanners(answer.data);
   }
 
   async getLifePayGroup(): Promise<void> {
-    const answer = (await Home.getProductGroupsApi()) as Envelope;
-    if (answer != null) this.setGroups(Array.isArray(answer.data) ? answer.data : []);
+    const answer = await Home.getProductGroupsApi();
+    if (answer?.kind === 'ok') this.setGroups(answer.data);
   }
 
   async onRefresh(): Promise<void> {

@@ -1,8 +1,6 @@
 import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
-import { DecodeError } from '@/models/decodeError';
-import { SessionAnswer } from '@/models/sessionAnswer';
-import { MVLog, describe } from '@/utils/log';
+import type { SessionAnswer } from '@/models/sessionAnswer';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 
@@ -17,17 +15,10 @@ export function openAfterSignIn(): void {
 
 /**
  * The end of a password or SMS-code sign-in the server accepted: writes the session, closes the
- * spinner, and opens the shell alone, or tells "登录失败" when the session could not be stored
- * (an answer without a usable token, expiry or guest flag counts as that).
+ * spinner, and opens the shell alone, or tells "登录失败" when the session could not be stored.
  */
-export async function completeSignIn(answer: unknown): Promise<void> {
-  let saved = false;
-  try {
-    saved = await Auth.saveSignInApi(SessionAnswer.ofSignInAnswer(answer));
-  } catch (error) {
-    if (!(error instanceof DecodeError)) throw error;
-    MVLog.error(`登录应答无效: ${describe(error)}`);
-  }
+export async function completeSignIn(session: SessionAnswer): Promise<void> {
+  const saved = await Auth.saveSignInApi(session);
   MVLoadingDialog.dismiss();
   if (saved) {
     MVToast.show('登录成功');

@@ -1,15 +1,11 @@
 import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
-import { DecodeError } from '@/models/decodeError';
-import { SessionAnswer } from '@/models/sessionAnswer';
 import type { WeChatResponse } from '@/platform/wechat';
-import { errorText, reasonOf, withReason } from '@/utils/http/httpError';
+import { errorText, withReason } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { openAfterSignIn } from './signInOutcome';
-
-type Answer = { code?: unknown } | null | undefined;
 
 /**
  * Signs in with the code of a WeChat authorisation. The session is stored whatever the write
@@ -24,14 +20,14 @@ export async function signInWithWeChat(response: WeChatResponse): Promise<void> 
     return;
   }
   try {
-    const answer = (await Auth.loginByWeChatApi(response.code)) as Answer;
-    if (answer?.code !== 0) {
+    const answer = await Auth.loginByWeChatApi(response.code);
+    if (answer.kind === 'refused') {
       MVLog.error(`微信登录被拒绝: ${describe(answer)}`);
       MVLoadingDialog.dismiss();
-      MVToast.show(withReason('微信登录失败', reasonOf(answer)));
+      MVToast.show(withReason('微信登录失败', answer.message));
       return;
     }
-    const session = SessionAnswer.ofSignInAnswer(answer);
+    const session = answer.data;
     await Auth.saveSignInApi(session);
     MVLoadingDialog.dismiss();
     if (!session.isPhoneVerified) {
@@ -43,7 +39,6 @@ export async function signInWithWeChat(response: WeChatResponse): Promise<void> 
   } catch (error) {
     MVLog.error(`微信登录失败: ${describe(error)}`);
     MVLoadingDialog.dismiss();
-    // An answer of the wrong shape says nothing a user could act on.
-    MVToast.show(error instanceof DecodeError ? '微信登录失败' : `微信登录失败: ${errorText(error)}`);
+    MVToast.show(`微信登录失败: ${errorText(error)}`);
   }
 }

@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
+import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { Controller } from '@/core/registry';
-import { DecodeError } from '@/models/decodeError';
-import { SessionAnswer } from '@/models/sessionAnswer';
+import type { SessionAnswer } from '@/models/sessionAnswer';
+import { isDecodingFailure } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { PrivacyPolicyDialog } from '@/widgets/PrivacyPolicyDialog';
 
@@ -29,15 +30,16 @@ export class MainController extends Controller {
 
   /**
    * Makes sure a session is stored, asking the server for a guest token when none is. An answer
-   * without "data" stores nothing; a failed request or an unusable session fails the start-up.
+   * that offers no session (a refusal, no "data") stores nothing; a failed request or an unusable
+   * session fails the start-up.
    */
   async verifyAuthInfo(): Promise<void> {
     if (await Storage.getLocalTokenApi()) return;
     let session: SessionAnswer | null;
     try {
-      session = SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi());
+      session = okData(await Auth.getGuestTokenApi());
     } catch (error) {
-      MVLog.error(`${error instanceof DecodeError ? '游客token格式错误' : '获取游客token失败'}: ${describe(error)}`);
+      MVLog.error(`${isDecodingFailure(error) ? '游客token格式错误' : '获取游客token失败'}: ${describe(error)}`);
       throw error;
     }
     if (session) await Storage.setLocalAuthApi(session.token, session.expiry);

@@ -3,10 +3,12 @@ import { Storage } from '@/apis/user/storage';
 import { User } from '@/apis/user/user';
 import { Nav } from '@/core/navigation';
 import { Controller } from '@/core/registry';
+import type { JsonMap } from '@/models/decodeError';
 import { MVLog, describe } from '@/utils/log';
 
 export class MineController extends Controller {
-  userInfo: Record<string, unknown> = {};
+  /** The last profile received, as the server's map; the card reads a few of its keys. */
+  userInfo: JsonMap = {};
   isGuest = true;
 
   constructor() {
@@ -18,7 +20,7 @@ export class MineController extends Controller {
     this.isGuest = value;
   }
 
-  setUserInfo(value: Record<string, unknown>): void {
+  setUserInfo(value: JsonMap): void {
     this.userInfo = value;
   }
 
@@ -32,11 +34,8 @@ export class MineController extends Controller {
 
   async getUserInfoAPI(): Promise<void> {
     try {
-      const answer = (await User.getUserProfileApi()) as { code?: unknown; data?: unknown } | null;
-      const data = answer?.data;
-      if (answer?.code === 0 && data && typeof data === 'object' && !Array.isArray(data)) {
-        this.setUserInfo(data as Record<string, unknown>);
-      }
+      const answer = await User.getUserProfileApi();
+      if (answer.kind === 'ok') this.setUserInfo(answer.data);
     } catch (error) {
       MVLog.error(`获取用户信息失败: ${describe(error)}`);
     }

@@ -13,6 +13,7 @@ export class WebViewWidgetController extends Controller {
   readonly debuggable = isDevelopment;
   /** True only while the view shows our own pages (the static host's origin). */
   geolocationEnabled: boolean;
+  private closed = false;
 
   constructor({ args }: ControllerContext<RouteArgs<'/webview'>>) {
     super();
@@ -31,6 +32,10 @@ export class WebViewWidgetController extends Controller {
   /** The first address gets the same decision as every later one. */
   override onInit(): void {
     if (!this.loadsFirstAddress) this.decide(this.url);
+  }
+
+  override onClose(): void {
+    this.closed = true;
   }
 
   /** False when the first address is not a web page: the view then loads nothing. */
@@ -74,7 +79,8 @@ export class WebViewWidgetController extends Controller {
 
   private async handOver(url: string): Promise<void> {
     try {
-      if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
+      // A page closed while the system was asked hands nothing over.
+      if ((await urlLauncher.canOpen(url)) && !this.closed) await urlLauncher.open(url);
     } catch (error) {
       MVLog.error(`打开微信失败: ${describe(error)}`);
     }

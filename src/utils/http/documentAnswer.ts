@@ -46,7 +46,7 @@ export function notDocumentFailure(status: number, body: string): HttpError {
   } catch {
     return new HttpError('decoding', { response: { status, data: body }, detail: 'the answer is not the document' });
   }
-  const code = (data as { code?: unknown } | null)?.code;
+  const code = data !== null && typeof data === 'object' && 'code' in data ? data.code : undefined;
   if (typeof code === 'number' && code !== 0) {
     return new HttpError('refused', { response: { status, data }, detail: `refused with code ${code}` });
   }

@@ -11,7 +11,7 @@ import { ApiInterceptors } from './interceptor';
 import { createXhrAdapter, type Timeouts } from './xhrAdapter';
 
 // The one HTTP client of the app. Every operation answers the decoded body of a 2xx response
-// and fails with an HttpError otherwise; judging the envelope is the caller's job.
+// and fails with an HttpError otherwise; the envelope is read by the API modules (apiAnswer).
 
 export const TIMEOUTS: Timeouts = { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 };
 
@@ -94,10 +94,10 @@ export class HttpApi {
     return this.client;
   }
 
-  async get<T = unknown>(path: string, params?: Params, useCache = true): Promise<T> {
+  async get(path: string, params?: Params, useCache = true): Promise<unknown> {
     const options: AxiosRequestConfig = useCache ? { cacheOptions: this.cacheOptions ?? undefined } : { method: 'GET' };
     try {
-      const response = await this.getClient().request<T>({ ...options, method: 'GET', url: path, params });
+      const response = await this.getClient().request<unknown>({ ...options, method: 'GET', url: path, params });
       return response.data;
     } catch (error) {
       const failure = toHttpError(error);
@@ -106,18 +106,18 @@ export class HttpApi {
     }
   }
 
-  post<T = unknown>(path: string, data?: unknown, params?: Params): Promise<T> {
-    return this.request<T>(path, { method: 'POST', data, params });
+  post(path: string, data?: unknown, params?: Params): Promise<unknown> {
+    return this.request(path, { method: 'POST', data, params });
   }
 
-  patch<T = unknown>(path: string, data?: unknown): Promise<T> {
-    return this.request<T>(path, { method: 'PATCH', data });
+  patch(path: string, data?: unknown): Promise<unknown> {
+    return this.request(path, { method: 'PATCH', data });
   }
 
-  async request<T = unknown>(
+  async request(
     path: string,
     options: { method?: Method | string; data?: unknown; params?: Params; file?: UploadFile; filename?: string } = {},
-  ): Promise<T> {
+  ): Promise<unknown> {
     const method = (options.method ?? 'GET') as Method;
     const config: AxiosRequestConfig = { url: path, method, params: options.params, data: options.data };
     if (options.file) {
@@ -126,7 +126,7 @@ export class HttpApi {
       config.headers = { 'content-type': 'multipart/form-data' };
     }
     try {
-      const response = await this.getClient().request<T>(config);
+      const response = await this.getClient().request<unknown>(config);
       return response.data;
     } catch (error) {
       if (!isClientFailure(error)) throw error;

@@ -8,10 +8,11 @@ export interface HttpErrorResponse {
   data: unknown;
 }
 
-/** The server's own explanation in an answer body: "msg" (account endpoints) or "message". */
-export function reasonOf(body: unknown): string | null {
+/** The server's own explanation in the body of an error status: "msg" (account endpoints) or "message". */
+function reasonOf(body: unknown): string | null {
   if (!body || typeof body !== 'object') return null;
-  const { msg, message } = body as { msg?: unknown; message?: unknown };
+  const msg = 'msg' in body ? body.msg : undefined;
+  const message = 'message' in body ? body.message : undefined;
   if (typeof msg === 'string' && msg.trim() !== '') return msg.trim();
   if (typeof message === 'string' && message.trim() !== '') return message.trim();
   return null;
@@ -78,6 +79,11 @@ export const UNKNOWN_ERROR_TEXT = '出现未知错误';
 /** The text a user sees for any error; callers put their own prefix ("下载失败: ") in front. */
 export function errorText(error: unknown): string {
   return error instanceof HttpError ? error.message : UNKNOWN_ERROR_TEXT;
+}
+
+/** A 2xx answer that could not be read: malformed JSON, or an envelope or record of the wrong shape. */
+export function isDecodingFailure(error: unknown): boolean {
+  return error instanceof HttpError && error.kind === 'decoding';
 }
 
 /** Codes our adapters put on an AxiosError for the two timeouts. */

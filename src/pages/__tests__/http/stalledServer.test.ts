@@ -1,6 +1,6 @@
+import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
-import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -29,7 +29,7 @@ beforeAll(async () => {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
+    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
     showToast: () => undefined,
   });
   HttpApi.resetForTests();

@@ -1,5 +1,8 @@
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Home } from '@/apis/home/home';
 import { Nav } from '@/core/navigation';
+import { BaseListResponse } from '@/models/baseListResponse';
+import type { JsonMap } from '@/models/decodeError';
 import { logSink } from '@/utils/log';
 import { HomeController } from '../homeController';
 
@@ -9,7 +12,8 @@ jest.mock('@/apis/home/home', () => ({
 jest.mock('@/core/navigation', () => ({ Nav: { to: jest.fn(() => Promise.resolve(undefined)) } }));
 
 const api = Home as jest.Mocked<typeof Home>;
-const envelope = (data: unknown) => ({ code: 0, status: 'success', message: null, data });
+const list = (records: JsonMap[]) => okAnswer(records);
+const notices = (results: JsonMap[]) => okAnswer(new BaseListResponse(results, null));
 const banners = [
   { image: 'a.png', target_url: 'https://x/1' },
   { image: 'b.png', target_url: null },
@@ -21,10 +25,10 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.useRealTimers();
-  api.getNoticesApi.mockResolvedValue(envelope({ results: [], next: null }));
-  api.getRechangeNotice.mockResolvedValue(envelope([]));
-  api.getBannerListApi.mockResolvedValue(envelope(banners));
-  api.getProductGroupsApi.mockResolvedValue(envelope([{ id: 1 }]));
+  api.getNoticesApi.mockResolvedValue(notices([]));
+  api.getRechangeNotice.mockResolvedValue(list([]));
+  api.getBannerListApi.mockResolvedValue(list(banners));
+  api.getProductGroupsApi.mockResolvedValue(list([{ id: 1 }]));
 });
 
 async function created(): Promise<HomeController> {
@@ -35,12 +39,14 @@ async function created(): Promise<HomeController> {
 
 describe('HomeController loads', () => {
   it.each([
-    ['two broadcasts A and B', { results: [] }, [{ content: 'A' }, { content: 'B' }], 'AB', true],
-    ['no broadcasts', { results: [] }, [], '', true],
-    ['notices present', { results: [{ content: 'first' }, { content: 'second' }] }, [{ content: 'X' }], 'first', false],
-  ])('notice text with %s', async (_name, notices, broadcasts, text, askedBroadcasts) => {
-    api.getNoticesApi.mockResolvedValue(envelope(notices));
-    api.getRechangeNotice.mockResolvedValue(envelope(broadcasts));
+    ['two broadcasts A and B', notices([]), list([{ content: 'A' }, { content: 'B' }]), 'AB', true],
+    ['no broadcasts', notices([]), list([]), '', true],
+    ['notices present', notices([{ content: 'first' }, { content: 'second' }]), list([{ content: 'X' }]), 'first', false],
+    ['refused notices', refusedAnswer(1), list([{ content: 'B' }]), 'B', true],
+    ['refused notices and broadcasts', refusedAnswer(1), refusedAnswer(2), '', true],
+  ])('notice text with %s', async (_name, noticeAnswer, broadcastAnswer, text, askedBroadcasts) => {
+    api.getNoticesApi.mockResolvedValue(noticeAnswer);
+    api.getRechangeNotice.mockResolvedValue(broadcastAnswer);
     const c = await created();
     expect(c.noticeText).toBe(text);
     expect(api.getRechangeNotice).toHaveBeenCalledTimes(askedBroadcasts ? 1 : 0);
@@ -48,7 +54,7 @@ describe('HomeController loads', () => {
 
   it('loads notice, banners, then groups; an error ends the sequence', async () => {
     const order: string[] = [];
-    api.getNoticesApi.mockImplementation(async () => (order.push('notice'), envelope({ results: [{ content: 'n' }] })));
+    api.getNoticesApi.mockImplementation(async () => (order.push('notice'), notices([{ content: 'n' }])));
     api.getBannerListApi.mockImplementation(async () => {
       order.push('banners');
       throw new Error('down');
@@ -61,10 +67,13 @@ describe('HomeController loads', () => {
     expect(c.refreshController?.refreshStatus).toBe('idle');
   });
 
-  it('a null answer leaves the lists unchanged', async () => {
+  it.each([
+    ['no answer', null],
+    ['a refusal', refusedAnswer(1, 'no')],
+  ])('%s leaves the lists unchanged', async (_name, answer) => {
     const c = await created();
-    api.getBannerListApi.mockResolvedValue(null);
-    api.getProductGroupsApi.mockResolvedValue(null);
+    api.getBannerListApi.mockResolvedValue(answer);
+    api.getProductGroupsApi.mockResolvedValue(answer);
     await c.getBannerList();
     await c.getLifePayGroup();
     expect(c.bannerList).toEqual(banners);
@@ -77,7 +86,7 @@ describe('HomeController refresh', () => {
     const c = await created();
     api.getNoticesApi.mockClear();
     const fresh = [{ image: 'new.png', target_url: null }];
-    api.getBannerListApi.mockResolvedValue(envelope(fresh));
+    api.getBannerListApi.mockResolvedValue(list(fresh));
     api.getProductGroupsApi.mockRejectedValue(new Error('500'));
     c.refreshController!.attach({ onRefresh: () => c.onRefresh() });
     await c.refreshController!.requestRefresh();
@@ -89,9 +98,9 @@ describe('HomeController refresh', () => {
   it('refreshes banners, groups and notice in that order, then completes', async () => {
     const c = await created();
     const order: string[] = [];
-    api.getBannerListApi.mockImplementation(async () => (order.push('banners'), envelope([])));
-    api.getProductGroupsApi.mockImplementation(async () => (order.push('groups'), envelope([])));
-    api.getNoticesApi.mockImplementation(async () => (order.push('notice'), envelope({ results: [{ content: 'z' }] })));
+    api.getBannerListApi.mockImplementation(async () => (order.push('banners'), list([])));
+    api.getProductGroupsApi.mockImplementation(async () => (order.push('groups'), list([])));
+    api.getNoticesApi.mockImplementation(async () => (order.push('notice'), notices([{ content: 'z' }])));
     await c.onRefresh();
     expect(order).toEqual(['banners', 'groups', 'notice']);
     expect(c.refreshController!.refreshStatus).toBe('completed');

@@ -1,3 +1,4 @@
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Admission } from '@/apis/university/admission';
 import { VisaApi } from '@/apis/university/visa';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
@@ -49,11 +50,11 @@ const admission = () => new AdmissionQueryController();
 
 // Each answer would open a result page or show a toast on an open page.
 const cases: [string, () => PassportQueryController, jest.Mock, (q: ReturnType<typeof pending>) => void][] = [
-  ['visa, a found record', visa, visaApi, (q) => q.resolve({ code: 0, data: { full_name: 'A' } })],
-  ['visa, a refusal', visa, visaApi, (q) => q.resolve({ code: 1, data: null })],
+  ['visa, a found record', visa, visaApi, (q) => q.resolve(okAnswer({ full_name: 'A' }))],
+  ['visa, a refusal', visa, visaApi, (q) => q.resolve(refusedAnswer(1))],
   ['visa, a failed request', visa, visaApi, (q) => q.reject(new Error('offline'))],
-  ['admission, a found list', admission, admissionApi, (q) => q.resolve({ code: 0, data: [] })],
-  ['admission, a refusal', admission, admissionApi, (q) => q.resolve({ code: 1, message: '未受理', data: null })],
+  ['admission, a found list', admission, admissionApi, (q) => q.resolve(okAnswer([]))],
+  ['admission, a refusal', admission, admissionApi, (q) => q.resolve(refusedAnswer(1, '未受理'))],
   ['admission, a failed request', admission, admissionApi, (q) => q.reject(new Error('offline'))],
 ];
 
@@ -89,7 +90,7 @@ it('a second tap while a query runs sends nothing more', async () => {
   const query = pending(visaApi);
   const first = c.onTapSearch();
   await c.onTapSearch();
-  query.resolve({ code: 1 });
+  query.resolve(refusedAnswer(1));
   await first;
   expect(visaApi).toHaveBeenCalledTimes(1);
 });

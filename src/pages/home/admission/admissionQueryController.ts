@@ -1,5 +1,4 @@
 import { Admission } from '@/apis/university/admission';
-import { admissionEntriesOf } from './admissionResultController';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
 
 export { QUERY_FAILED } from '../passportQueryController';
@@ -10,8 +9,7 @@ export class AdmissionQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await Admission.getAdmissionResult(passport);
-    const entries = admissionEntriesOf(answer);
-    if (entries) return { open: { path: '/admissionResult', args: { visa_no: passport, result: entries } } };
-    return { toast: typeof answer?.message === 'string' ? answer.message : QUERY_FAILED };
+    if (answer.kind === 'ok') return { open: { path: '/admissionResult', args: { visa_no: passport, result: answer.data } } };
+    return { toast: answer.message ?? QUERY_FAILED };
   }
 }

@@ -3,16 +3,12 @@ import { Admission } from '@/apis/university/admission';
 import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { isJsonMap as isEntry } from '@/models/decodeError';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { QUERY_FAILED, type ResultState } from '../passportQueryController';
 import { textOf } from '../recordText';
 
 export type AdmissionEntry = Record<string, unknown>;
-
-/** The entries of an admission answer the server accepted, or null. */
-export function admissionEntriesOf(answer: { code?: unknown; data?: unknown } | null | undefined): AdmissionEntry[] | null {
-  return answer?.code === 0 && Array.isArray(answer.data) ? answer.data.filter(isEntry) : null;
-}
 
 export class AdmissionResultController extends Controller {
   resultList: AdmissionEntry[] = [];
@@ -56,12 +52,11 @@ export class AdmissionResultController extends Controller {
     this.state = 'loading';
     try {
       const answer = await Admission.getAdmissionResult(visaNo);
-      const entries = admissionEntriesOf(answer);
-      if (entries) this.show(entries);
-      else this.fail(typeof answer?.message === 'string' && answer.message ? answer.message : QUERY_FAILED);
+      if (answer.kind === 'ok') this.show(answer.data);
+      else this.fail(answer.message ?? QUERY_FAILED);
     } catch (error) {
       MVLog.error(`录取查询失败: ${describe(error)}`);
-      this.fail(`查询失败: ${describe(error)}`);
+      this.fail(`查询失败: ${errorText(error)}`);
     }
   }
 

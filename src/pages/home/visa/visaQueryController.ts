@@ -1,8 +1,7 @@
 import { Storage } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
-import { reasonOf, withReason } from '@/utils/http/httpError';
+import { withReason } from '@/utils/http/httpError';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
-import { visaRecordOf } from './visaRecord';
 
 export { QUERY_FAILED } from '../passportQueryController';
 
@@ -15,9 +14,8 @@ export class ViSaQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await VisaApi.getVisaStatusApi(passport);
-    const record = visaRecordOf(answer);
-    if (record) return { open: { path: '/visaResult', args: { visa_no: passport, result: record } } };
+    if (answer.kind === 'ok') return { open: { path: '/visaResult', args: { visa_no: passport, result: answer.data } } };
     // The fixed text stays; the server's reason (an unknown passport) tells the student more.
-    return { toast: withReason(QUERY_FAILED, answer?.code !== 0 ? reasonOf(answer) : null) };
+    return { toast: withReason(QUERY_FAILED, answer.message) };
   }
 }

@@ -34,11 +34,6 @@ export const FALLBACK_PROGRESS_COLOR = '0xff9e9e9e';
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 const ARGB_LITERAL = /^0x[0-9a-fA-F]{8}$/;
 
-/** The visa record of a status answer the server accepted, or null. */
-export function visaRecordOf(answer: { code?: unknown; data?: unknown } | null | undefined): VisaRecord | null {
-  return answer?.code === 0 && isJsonMap(answer.data) ? answer.data : null;
-}
-
 /** "0xff" and the six digits of `color.back_line_fill` ("#RRGGBB"), always opaque. */
 export function progressColorOf(record: VisaRecord): string {
   const fill = isJsonMap(record.color) ? record.color.back_line_fill : undefined;

@@ -4,12 +4,12 @@ import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { files } from '@/platform/files';
 import { overlayState } from '@/platform/overlays';
-import { errorText } from '@/utils/http/httpError';
+import { errorText, withReason } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { Tools } from '@/utils/tools/tool';
 import { MVToast } from '@/widgets/mvToast';
 import { QUERY_FAILED, type ResultState } from '../passportQueryController';
-import { VISA_DOCUMENTS, documentRefOf, progressColorOf, visaRecordOf, type VisaRecord } from './visaRecord';
+import { VISA_DOCUMENTS, documentRefOf, progressColorOf, type VisaRecord } from './visaRecord';
 import { showDownloadDoneDialog } from './widgets/DownloadDoneDialog';
 
 /** How long the failure mark stays, and how long after a download its overlay may linger. */
@@ -69,12 +69,11 @@ export class ViSaResultController extends Controller {
     this.state = 'loading';
     try {
       const answer = await VisaApi.getVisaStatusApi(visaNo);
-      const record = visaRecordOf(answer);
-      if (record) this.show(record);
-      else this.fail(typeof answer?.message === 'string' && answer.message ? answer.message : QUERY_FAILED);
+      if (answer.kind === 'ok') this.show(answer.data);
+      else this.fail(withReason(QUERY_FAILED, answer.message));
     } catch (error) {
       MVLog.error(`签证查询失败: ${describe(error)}`);
-      this.fail(`查询失败: ${describe(error)}`);
+      this.fail(`查询失败: ${errorText(error)}`);
     }
   }
 

@@ -1,6 +1,8 @@
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -18,11 +20,7 @@ jest.mock('@/apis/user/auth', () => {
 });
 
 const api = Auth as jest.Mocked<typeof Auth>;
-const signIn = (user: Record<string, unknown> = { is_guest: false }) => ({
-  code: 0,
-  msg: 'ok',
-  data: { token: 'U', expiry: Date.now() + 60_000, user },
-});
+const signIn = (isPhoneVerified = false) => okAnswer(new SessionAnswer('U', Date.now() + 60_000, false, isPhoneVerified));
 const toasts: string[] = [];
 
 async function controller(kv: Record<string, boolean> = {}): Promise<LoginController> {
@@ -54,7 +52,7 @@ beforeEach(() => {
   (Nav.to as jest.Mock).mockClear();
   (Nav.offAll as jest.Mock).mockClear();
   api.loginByAccountApi.mockReset();
-  api.getSmsCodeApi.mockReset().mockResolvedValue({ code: 0 });
+  api.getSmsCodeApi.mockReset().mockResolvedValue(undefined);
   api.loginByWeChatApi.mockReset();
 });
 
@@ -134,23 +132,17 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['a refusal with msg', () => api.loginByAccountApi.mockResolvedValue({ code: 1, msg: '密码错误' }), '密码错误'],
-    ['a refusal without msg', () => api.loginByAccountApi.mockResolvedValue({ code: 1 }), '登录失败'],
+    ['a refusal with msg', () => api.loginByAccountApi.mockResolvedValue(refusedAnswer(1, '密码错误')), '密码错误'],
+    ['a refusal without msg', () => api.loginByAccountApi.mockResolvedValue(refusedAnswer(1)), '登录失败'],
     [
       'a transfer failure',
       () => api.loginByAccountApi.mockRejectedValue(new HttpError('noConnection')),
       '登录失败: 网络连接失败，请检查网络后重试',
     ],
-    ['an answer without is_guest', () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: 1 } }), '登录失败'],
     [
-      'an empty token',
-      () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: '', expiry: 1, user: { is_guest: false } } }),
-      '登录失败',
-    ],
-    [
-      'an expiry that is not an integer',
-      () => api.loginByAccountApi.mockResolvedValue({ code: 0, data: { token: 'U', expiry: '1', user: { is_guest: false } } }),
-      '登录失败',
+      'an accepted answer without a usable session',
+      () => api.loginByAccountApi.mockRejectedValue(new HttpError('decoding', { detail: '"is_guest" is not a boolean' })),
+      '登录失败: 服务器返回的数据有误',
     ],
   ])('%s shows its toast, keeps the form and writes no session', async (_name, arrange, toast) => {
     const c = await controller();
@@ -252,7 +244,7 @@ describe('WeChat sign-in', () => {
   it('two taps and one authorisation run one sign-in', async () => {
     const c = await controller();
     c.toggleAgreed();
-    api.loginByWeChatApi.mockResolvedValue(signIn({ is_guest: false, is_phone_verified: true }));
+    api.loginByWeChatApi.mockResolvedValue(signIn(true));
     await c.onTapWechatLogin();
     await c.onTapWechatLogin();
     expect(fakeWeChat.sent).toEqual([
@@ -267,13 +259,10 @@ describe('WeChat sign-in', () => {
     c.onClose();
   });
 
-  it.each([
-    ['is_phone_verified missing', { is_guest: false }],
-    ['is_phone_verified false', { is_guest: false, is_phone_verified: false }],
-  ])('%s: the session is written and the bind-phone page opens', async (_name, user) => {
+  it('a phone not verified: the session is written and the bind-phone page opens', async () => {
     const c = await controller();
     c.toggleAgreed();
-    api.loginByWeChatApi.mockResolvedValue(signIn(user));
+    api.loginByWeChatApi.mockResolvedValue(signIn(false));
     await c.onTapWechatLogin();
     fakeWeChat.emit({ kind: 'auth', errCode: 0, code: 'C1' });
     await flush();
@@ -288,10 +277,10 @@ describe('WeChat sign-in', () => {
     [
       'a refused sign-in',
       { kind: 'auth' as const, errCode: 0, code: 'C' },
-      { code: 5, msg: '授权码已过期' },
+      refusedAnswer(5, '授权码已过期'),
       '微信登录失败（授权码已过期）',
     ],
-    ['a refusal without a reason', { kind: 'auth' as const, errCode: 0, code: 'C' }, { code: 5 }, '微信登录失败'],
+    ['a refusal without a reason', { kind: 'auth' as const, errCode: 0, code: 'C' }, refusedAnswer(5), '微信登录失败'],
   ])('%s: its toast, and the handling ends', async (_name, response, answer, toast) => {
     const c = await controller();
     c.toggleAgreed();
@@ -313,8 +302,8 @@ describe('WeChat sign-in', () => {
     ],
     [
       'an accepted answer of the wrong shape',
-      () => api.loginByWeChatApi.mockResolvedValue({ code: 0, data: { token: 1 } }),
-      '微信登录失败',
+      () => api.loginByWeChatApi.mockRejectedValue(new HttpError('decoding', { detail: '"token" is not a non-empty text' })),
+      '微信登录失败: 服务器返回的数据有误',
     ],
   ])('%s', async (_name, arrange, toast) => {
     const c = await controller();

@@ -14,7 +14,6 @@ export const CODE_LENGTH = 6;
 export const CODE_BUTTON_TEXT = '获取验证码';
 export const RESEND_BUTTON_TEXT = '重新获取验证码';
 
-type Answer = { code?: unknown; msg?: unknown } | null | undefined;
 
 export class VerifyCodeController extends Controller {
   readonly phone: string;
@@ -89,15 +88,15 @@ export class VerifyCodeController extends Controller {
     this.submitting = true;
     MVLoadingDialog.show();
     try {
-      const answer = (await Auth.loginByPhoneCodeApi(this.phone, code, this.area)) as Answer;
-      if (answer?.code === 0) {
-        await completeSignIn(answer);
+      const answer = await Auth.loginByPhoneCodeApi(this.phone, code, this.area);
+      if (answer.kind === 'ok') {
+        await completeSignIn(answer.data);
         return;
       }
       MVLoadingDialog.dismiss();
       MVLog.error(`DataDataData${describe(answer)}`);
       // A refusal without a text of its own still ends the wait in a message.
-      MVToast.show(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : '登录失败');
+      MVToast.show(answer.message ?? '登录失败');
     } catch (error) {
       MVLog.error(`验证码登录失败: ${describe(error)}`);
       MVLoadingDialog.dismiss();

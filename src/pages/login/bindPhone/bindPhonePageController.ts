@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Auth } from '@/apis/user/auth';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { SmsCountdown } from '@/core/smsCountdown';
-import { errorText, reasonOf, withReason } from '@/utils/http/httpError';
+import { errorText, withReason } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
@@ -108,17 +108,14 @@ export class BindPhonePageController extends Controller {
     MVLoadingDialog.show();
     try {
       // The WeChat session stored before this page opened carries the request; nothing is written after.
-      const answer = (await Auth.bindPhone(this.phoneController, this.codeController, this.countryCode)) as {
-        code?: unknown;
-        msg?: unknown;
-      } | null;
+      const answer = await Auth.bindPhone(this.phoneController, this.codeController, this.countryCode);
       MVLoadingDialog.dismiss();
-      if (answer?.code === 0) {
+      if (answer.kind === 'ok') {
         MVToast.show('登录成功');
         openAfterSignIn();
       } else {
         // The fixed text stays; the server's reason (a phone bound to another account) follows.
-        MVToast.show(withReason('登录失败', reasonOf(answer)));
+        MVToast.show(withReason('登录失败', answer.message));
       }
     } catch (error) {
       MVLog.error(`绑定手机号失败: ${describe(error)}`);

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeAppExit } from '@/platform/appExit/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { OverlayHosts, overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
+import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { MainController } from '../mainController';
 
@@ -33,7 +36,7 @@ beforeAll(() => {
 describe('MainController creation', () => {
   it('fresh install: fetches a guest token, stores a guest session, then asks for consent', async () => {
     await start();
-    guestApi.mockResolvedValue({ code: 0, data: { token: 'G', expiry: Date.now() + 60_000 } });
+    guestApi.mockResolvedValue(okAnswer(new SessionAnswer('G', Date.now() + 60_000, true, false)));
     await new MainController().onInit();
     expect(fakeSecure.values.get('token')).toBe('G');
     expect(Storage.getIsGuestApi()).toBe(true);
@@ -49,9 +52,8 @@ describe('MainController creation', () => {
   });
 
   it.each([
-    ['the request fails', () => guestApi.mockRejectedValue(new Error('offline'))],
-    ['the token is not text', () => guestApi.mockResolvedValue({ code: 0, data: { token: 5, expiry: 1 } })],
-    ['the token is empty', () => guestApi.mockResolvedValue({ code: 0, data: { token: '', expiry: 1 } })],
+    ['the request fails', () => guestApi.mockRejectedValue(new HttpError('noConnection'))],
+    ['the answer holds no usable session', () => guestApi.mockRejectedValue(new HttpError('decoding', { detail: '"token" is empty' }))],
   ])('when %s, nothing is stored and the consent check does not run', async (_name, arrange) => {
     await start();
     arrange();
@@ -60,9 +62,12 @@ describe('MainController creation', () => {
     expect(overlayState.dialogs).toHaveLength(0);
   });
 
-  it('an answer without data stores nothing and still asks for consent', async () => {
+  it.each([
+    ['without data', okAnswer(null)],
+    ['that refuses', refusedAnswer(500, 'busy')],
+  ])('an answer %s stores nothing and still asks for consent', async (_name, answer) => {
     await start();
-    guestApi.mockResolvedValue({ code: 0, data: null });
+    guestApi.mockResolvedValue(answer);
     await new MainController().onInit();
     expect(fakeSecure.values.has('token')).toBe(false);
     expect(overlayState.dialogs).toHaveLength(1);

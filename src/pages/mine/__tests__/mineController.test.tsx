@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { User } from '@/apis/user/user';
 import { fakeKv } from '@/platform/kvStore/fake';
@@ -37,7 +38,7 @@ describe('MineController.onPageShow', () => {
 
   it('a signed-in user gets the profile on every show', async () => {
     await session(false);
-    profileApi.mockResolvedValue({ code: 0, data: { nickname: '小明', uid: 1001 } });
+    profileApi.mockResolvedValue(okAnswer({ nickname: '小明', uid: 1001 }));
     const c = new MineController();
     await c.onPageShow();
     await c.onPageShow();
@@ -46,7 +47,7 @@ describe('MineController.onPageShow', () => {
   });
 
   it.each([
-    ['a refusal', () => profileApi.mockResolvedValue({ code: 1, data: { nickname: 'x' } })],
+    ['a refusal', () => profileApi.mockResolvedValue(refusedAnswer(1))],
     ['a failed request', () => profileApi.mockRejectedValue(new Error('500'))],
   ])('%s leaves the card as it was', async (_name, arrange) => {
     await session(false);

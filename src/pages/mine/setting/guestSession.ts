@@ -1,12 +1,12 @@
+import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { DecodeError } from '@/models/decodeError';
-import { SessionAnswer } from '@/models/sessionAnswer';
 import { HomeController } from '@/pages/home/homeController';
 import { MainController } from '@/pages/main/mainController';
 import { MineController } from '@/pages/mine/mineController';
+import { isDecodingFailure } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 
 /**
@@ -17,14 +17,14 @@ import { MVLog, describe } from '@/utils/log';
 export async function returnToGuestSession(): Promise<void> {
   await Storage.removeLocalAuthApi();
 
-  const answer = await Auth.getGuestTokenApi();
-  // An answer without a usable session (an empty token, say) stores nothing: the app goes on without one.
+  // An answer without a usable session (an empty token, say, or one that cannot be read) stores
+  // nothing: the user session is gone already, so the app goes on without one.
   try {
-    const session = SessionAnswer.ofGuestAnswer(answer);
+    const session = okData(await Auth.getGuestTokenApi());
     if (session) await Storage.setLocalAuthApi(session.token, session.expiry);
     else MVLog.info('游客token不可用，未保存: 应答无 data');
   } catch (error) {
-    if (!(error instanceof DecodeError)) throw error;
+    if (!isDecodingFailure(error)) throw error;
     MVLog.info(`游客token不可用，未保存: ${describe(error)}`);
   }
 

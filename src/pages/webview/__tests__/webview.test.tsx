@@ -55,6 +55,19 @@ describe('in-app web page', () => {
   });
 
   it.each([
+    ['a link it was shown', false],
+    ['its first address', true],
+  ])('a page closed while the system is asked about WeChat hands %s to nobody', async (_name, first) => {
+    fakeUrlLauncher.reset();
+    fakeUrlLauncher.openableSchemes.add('weixin');
+    open({ url: first ? 'weixin://dl/business' : 'https://example.test/' });
+    if (!first) fakeWebView.last!.onShouldStartLoad('weixin://dl/business');
+    registry.delete(WebViewWidgetController);
+    await flush();
+    expect(fakeUrlLauncher.opened).toEqual([]);
+  });
+
+  it.each([
     ['a script', 'javascript:alert(1)', false, []],
     ['a local file', 'file:///sdcard/a.html', false, []],
     ['a WeChat link', 'WEIXIN://dl/business', true, ['WEIXIN://dl/business']],

@@ -2,9 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
-import { SessionAnswer } from '@/models/sessionAnswer';
+import type { JsonMap } from '@/models/decodeError';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -54,13 +55,12 @@ let dataDir: string;
 let base: string;
 let token: string;
 
+/** The document references and passport of a visa record, as the server sent them. */
 interface VisaRecord {
   travel_document_number: string;
-  file_emgs_approval_letter: string | null;
-  file_e_val: string | null;
-  file_arrival_guide: string | null;
-  progress: string;
-  color: { back_line_fill: string };
+  file_emgs_approval_letter: string;
+  file_e_val: string;
+  file_arrival_guide: string;
 }
 
 async function call(method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
@@ -90,10 +90,25 @@ async function signIn(): Promise<string> {
   return login.data.token;
 }
 
-async function recordOf(passport: string): Promise<VisaRecord> {
+async function answerOf(passport: string): Promise<JsonMap> {
   const answer = await VisaApi.getVisaStatusApi(passport);
-  expect(answer.code).toBe(0);
-  return answer.data as VisaRecord;
+  if (answer.kind !== 'ok') throw new Error(`refused: ${answer.message}`);
+  return answer.data;
+}
+
+async function recordOf(passport: string): Promise<VisaRecord> {
+  const data = await answerOf(passport);
+  const text = (key: string) => {
+    const value = data[key];
+    if (typeof value !== 'string') throw new Error(`${key} is not text`);
+    return value;
+  };
+  return {
+    travel_document_number: text('travel_document_number'),
+    file_emgs_approval_letter: text('file_emgs_approval_letter'),
+    file_e_val: text('file_e_val'),
+    file_arrival_guide: text('file_arrival_guide'),
+  };
 }
 
 const downloadFolder = () => path.join(fakeFiles.root, 'external', 'Download');
@@ -107,7 +122,7 @@ beforeAll(async () => {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (t, expiry) => Storage.setLocalAuthApi(t, expiry),
-    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
+    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
     showToast: () => undefined,
   });
   HttpApi.resetForTests();
@@ -134,19 +149,16 @@ beforeEach(async () => {
 
 describe('VisaApi.getVisaStatusApi', () => {
   it('answers the record of a known passport with the fields the result page reads', async () => {
-    const record = await recordOf(GREEN);
-    expect(record).toMatchObject({
+    expect(await answerOf(GREEN)).toMatchObject({
       travel_document_number: GREEN,
       progress: '70',
       color: { back_line_fill: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/) },
+      file_emgs_approval_letter: expect.any(String),
     });
-    expect(record.file_emgs_approval_letter).toEqual(expect.any(String));
   });
 
   it('an unknown passport is a refusal in the body, not a failure', async () => {
-    const answer = await VisaApi.getVisaStatusApi('X0000000');
-    expect(answer.code).not.toBe(0);
-    expect(answer.message).toEqual(expect.any(String));
+    expect(await VisaApi.getVisaStatusApi('X0000000')).toEqual({ kind: 'refused', code: expect.any(Number), message: expect.any(String) });
   });
 });
 
@@ -154,9 +166,9 @@ describe('VisaApi.downloadFileApi', () => {
   it('saves the document under its name with the server bytes, reporting rising fractions up to 1', async () => {
     const record = await recordOf(GREEN);
     const fractions: number[] = [];
-    const saveAt = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', record.file_emgs_approval_letter!, (f) => fractions.push(f));
+    const saveAt = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', record.file_emgs_approval_letter, (f) => fractions.push(f));
     expect(saveAt).toBe(saved('approval_letter.pdf'));
-    expect(fs.readFileSync(saveAt).equals(await serverBytes(record, record.file_emgs_approval_letter!))).toBe(true);
+    expect(fs.readFileSync(saveAt).equals(await serverBytes(record, record.file_emgs_approval_letter))).toBe(true);
     expect(fractions.length).toBeGreaterThan(0);
     expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
     expect(fractions.at(-1)).toBe(1);
@@ -166,17 +178,17 @@ describe('VisaApi.downloadFileApi', () => {
   it('a document sent without a content length is saved without any progress report', async () => {
     const record = await recordOf(GREEN);
     const onProgress = jest.fn();
-    const saveAt = await VisaApi.downloadFileApi(GREEN, 'arrival_guide.pdf', record.file_arrival_guide!, onProgress);
+    const saveAt = await VisaApi.downloadFileApi(GREEN, 'arrival_guide.pdf', record.file_arrival_guide, onProgress);
     expect(onProgress).not.toHaveBeenCalled();
-    expect(fs.readFileSync(saveAt).equals(await serverBytes(record, record.file_arrival_guide!))).toBe(true);
+    expect(fs.readFileSync(saveAt).equals(await serverBytes(record, record.file_arrival_guide))).toBe(true);
   });
 
   it('a second download under the same name replaces the first file', async () => {
     const record = await recordOf(GREEN);
     fs.mkdirSync(downloadFolder(), { recursive: true });
     fs.writeFileSync(saved('eval.pdf'), 'an older copy');
-    await VisaApi.downloadFileApi(GREEN, 'eval.pdf', record.file_e_val!, () => undefined);
-    expect(fs.readFileSync(saved('eval.pdf')).equals(await serverBytes(record, record.file_e_val!))).toBe(true);
+    await VisaApi.downloadFileApi(GREEN, 'eval.pdf', record.file_e_val, () => undefined);
+    expect(fs.readFileSync(saved('eval.pdf')).equals(await serverBytes(record, record.file_e_val))).toBe(true);
   });
 
   const faultOn = (fault: Record<string, unknown>) => () => call('POST', '/dev/faults', { path: '/api/v1/applications/check/', ...fault });
@@ -203,7 +215,7 @@ describe('VisaApi.downloadFileApi', () => {
     const failure = await VisaApi.downloadFileApi(
       GREEN,
       'approval_letter.pdf',
-      reference ?? record.file_emgs_approval_letter!,
+      reference ?? record.file_emgs_approval_letter,
       () => undefined,
     ).then(
       () => null,
@@ -223,7 +235,7 @@ describe('VisaApi.downloadFileApi', () => {
     fs.writeFileSync(saved('approval_letter.pdf'), 'earlier copy');
     expect((await (await call('POST', '/dev/sessions/expire', { token: session })).json()).expired).toBe(1);
 
-    const failure = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', record.file_emgs_approval_letter!, () => undefined).then(
+    const failure = await VisaApi.downloadFileApi(GREEN, 'approval_letter.pdf', record.file_emgs_approval_letter, () => undefined).then(
       () => null,
       (error: unknown) => error as HttpError,
     );
@@ -248,8 +260,8 @@ describe('VisaApi.downloadFileApi', () => {
 describe('Admission.getAdmissionResult', () => {
   it('answers one entry per application, the reference number as the server typed it', async () => {
     const answer = await Admission.getAdmissionResult(TWO_APPLICATIONS);
-    expect(answer.code).toBe(0);
-    const entries = answer.data as { details: Record<string, string>; degree: string; result: string; reference_number: unknown }[];
+    if (answer.kind !== 'ok') throw new Error(`refused: ${answer.message}`);
+    const entries = answer.data;
     expect(entries).toHaveLength(2);
     expect(entries[0].details).toEqual({ Name: expect.any(String), 'IC/Passport No': TWO_APPLICATIONS });
     expect(typeof entries[0].reference_number).toBe('number');
@@ -257,8 +269,10 @@ describe('Admission.getAdmissionResult', () => {
   });
 
   it('a passport without applications is a refusal with the server message', async () => {
-    const answer = await Admission.getAdmissionResult('X0000000');
-    expect(answer.code).not.toBe(0);
-    expect(answer.message).toEqual(expect.any(String));
+    expect(await Admission.getAdmissionResult('X0000000')).toEqual({
+      kind: 'refused',
+      code: expect.any(Number),
+      message: expect.any(String),
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Admission } from '@/apis/university/admission';
 import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -89,7 +90,7 @@ describe('admission query page', () => {
   });
 
   it('a found list opens the result page with it after the spinner closed; the text goes as typed', async () => {
-    resultApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: ENTRIES });
+    resultApi.mockResolvedValue(okAnswer(ENTRIES));
     open();
     fireEvent.changeText(screen.getByTestId('admission.query.passport'), 'e67890123 ');
     await act(async () => fireEvent.press(screen.getByTestId('admission.query.submit')));
@@ -103,11 +104,16 @@ describe('admission query page', () => {
     [
       'a refusal with a message',
       'E1',
-      () => resultApi.mockResolvedValue({ code: 40400, message: '查询失败：研究生院尚未受理' }),
+      () => resultApi.mockResolvedValue(refusedAnswer(40400, '查询失败：研究生院尚未受理')),
       '查询失败：研究生院尚未受理',
     ],
-    ['a refusal without a message', 'E1', () => resultApi.mockResolvedValue({ code: 500, message: null }), '查询失败，请稍后再试'],
-    ['code 0 without a list', 'E1', () => resultApi.mockResolvedValue({ code: 0, message: null, data: null }), '查询失败，请稍后再试'],
+    ['a refusal without a message', 'E1', () => resultApi.mockResolvedValue(refusedAnswer(500)), '查询失败，请稍后再试'],
+    [
+      'an answer that cannot be read',
+      'E1',
+      () => resultApi.mockRejectedValue(new HttpError('decoding', { detail: '"data" is not a list' })),
+      '查询失败: 服务器返回的数据有误',
+    ],
     [
       'a failed request',
       'E1',
@@ -182,7 +188,7 @@ describe('admission result page opened from its address (a reload, a shared link
     expect(resultApi).toHaveBeenCalledWith('E67890123');
     expect(screen.getByTestId('page.loading')).toBeTruthy();
     expect(screen.queryByTestId('admission.result.empty')).toBeNull();
-    await act(async () => answer({ code: 0, status: 'success', message: null, data: [...ENTRIES, 'not an entry'] }));
+    await act(async () => answer(okAnswer(ENTRIES)));
     expect(textOf('admission.result.name.value')).toBe('ZHAO MIN');
     expect(screen.getByTestId('admission.result.entry.2')).toBeTruthy();
     expect(screen.queryByTestId('admission.result.entry.3')).toBeNull();
@@ -191,11 +197,11 @@ describe('admission result page opened from its address (a reload, a shared link
   it.each([
     [
       'a refusal with a reason',
-      () => resultApi.mockResolvedValue({ code: 40400, message: '查询失败：研究生院尚未受理' }),
+      () => resultApi.mockResolvedValue(refusedAnswer(40400, '查询失败：研究生院尚未受理')),
       '查询失败：研究生院尚未受理',
     ],
-    ['code 0 without a list', () => resultApi.mockResolvedValue({ code: 0, message: null, data: null }), '查询失败，请稍后再试'],
-    ['a failed request', () => resultApi.mockRejectedValue(new Error('Network Error')), '查询失败: Network Error'],
+    ['a refusal without one', () => resultApi.mockResolvedValue(refusedAnswer(40400)), '查询失败，请稍后再试'],
+    ['a failed request', () => resultApi.mockRejectedValue(new HttpError('noConnection')), '查询失败: 网络连接失败，请检查网络后重试'],
   ])('%s: a clear state with the reason and a way back, never "no applications"', async (_name, arrange, reason) => {
     arrange();
     openAddress();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
 import { Nav } from '@/core/navigation';
@@ -104,7 +105,7 @@ describe('visa query page', () => {
   });
 
   it('a found record opens the result page with it, after the spinner has closed; the text goes as typed', async () => {
-    statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: RECORD });
+    statusApi.mockResolvedValue(okAnswer(RECORD));
     const c = open();
     fireEvent.changeText(screen.getByTestId('visa.query.passport'), ' e12345678 ');
     await act(async () => fireEvent.press(screen.getByTestId('visa.query.submit')));
@@ -121,16 +122,17 @@ describe('visa query page', () => {
       'a refusal',
       'E1',
       false,
-      () => statusApi.mockResolvedValue({ code: 40400, status: 'fail', message: '未查询到', data: null }),
+      () => statusApi.mockResolvedValue(refusedAnswer(40400, '未查询到')),
       '查询失败，请稍后再试（未查询到）',
       true,
     ],
+    ['a refusal without a reason', 'E1', false, () => statusApi.mockResolvedValue(refusedAnswer(40400)), '查询失败，请稍后再试', true],
     [
-      'code 0 without a record',
+      'an answer that cannot be read',
       'E1',
       false,
-      () => statusApi.mockResolvedValue({ code: 0, status: 'success', message: null, data: null }),
-      '查询失败，请稍后再试',
+      () => statusApi.mockRejectedValue(new HttpError('decoding', { detail: '"data" is not a JSON object' })),
+      '查询失败: 服务器返回的数据有误',
       true,
     ],
     [
@@ -169,7 +171,7 @@ describe('visa query page', () => {
     const first = c.onTapSearch();
     overlayState.handleBack(); // the back key closes the spinner
     await c.onTapSearch();
-    answer({ code: 0, data: RECORD });
+    answer(okAnswer(RECORD));
     await act(() => first);
     expect(statusApi).toHaveBeenCalledTimes(1);
     expect(navOpen).toHaveBeenCalledTimes(1);
@@ -301,6 +303,60 @@ describe('visa result page', () => {
     expect(overlayState.loading).toBeNull();
   });
 
+  describe('a page closed while its download runs', () => {
+    function closedMidway(result: 'saved' | 'failed') {
+      let settle!: () => void;
+      downloadApi.mockImplementation(
+        () =>
+          new Promise<string>((resolve, reject) => {
+            settle = () => (result === 'saved' ? resolve('/saved/approval_letter.pdf') : reject(new HttpError('noConnection')));
+          }),
+      );
+      const c = open();
+      const done = c.onTapDownLoadFile('letter');
+      /** Closes the page, lets the download end, and answers how many overlay delays were started meanwhile. */
+      return async () => {
+        await act(async () => undefined);
+        registry.delete(ViSaResultController);
+        const timers = jest.spyOn(global, 'setTimeout');
+        settle();
+        await act(() => done);
+        const delays = timers.mock.calls.filter(([, ms]) => ms === OVERLAY_LINGER_MS).length;
+        timers.mockRestore();
+        return delays;
+      };
+    }
+
+    it('a saved file: the overlay closes, no "下载完成" dialog is offered, no delay of the page is left', async () => {
+      expect(await closedMidway('saved')()).toBe(0);
+      expect(overlayState.loading).toBeNull();
+      expect(overlayState.dialogs).toEqual([]);
+    });
+
+    it('a failure: the failure mark shows and closes by itself, and no delay of the page is left', async () => {
+      // The failure mark's own delay only.
+      expect(await closedMidway('failed')()).toBe(1);
+      expect(overlayState.loading).toEqual({ kind: 'error', status: '下载失败: 网络连接失败，请检查网络后重试' });
+      act(() => jest.advanceTimersByTime(OVERLAY_LINGER_MS));
+      expect(overlayState.loading).toBeNull();
+    });
+
+    it('a file that fails to open after the page closed is not toasted', async () => {
+      downloadApi.mockResolvedValue('/saved/eval.pdf');
+      let failOpen!: (error: Error) => void;
+      jest.spyOn(files, 'open').mockReturnValueOnce(new Promise((_resolve, reject) => (failOpen = reject)));
+      const c = open();
+      const done = c.onTapDownLoadFile('eval');
+      await act(async () => undefined);
+      overlayState.closeDialog(undefined, true);
+      await act(async () => undefined);
+      registry.delete(ViSaResultController);
+      failOpen(new Error('no viewer'));
+      await act(() => done);
+      expect(seen).toEqual([]);
+    });
+  });
+
   it('the closing delay of one download never closes the overlay of the next', async () => {
     const c = open();
     downloadApi.mockRejectedValueOnce(new Error('first'));
@@ -334,16 +390,16 @@ describe('visa result page opened from its address (a reload, a shared link)', (
     expect(statusApi).toHaveBeenCalledWith('E12345678');
     expect(screen.getByTestId('page.loading')).toBeTruthy();
     expect(screen.queryByTestId('visa.result.ring')).toBeNull();
-    await act(async () => answer({ code: 0, status: 'success', message: null, data: RECORD }));
+    await act(async () => answer(okAnswer(RECORD)));
     expect(c.state).toBe('ready');
     expect(screen.getByTestId('visa.result.ring.label')).toHaveTextContent('70%');
     expect(screen.getByTestId('visa.result.doc.letter.download')).toBeTruthy();
   });
 
   it.each([
-    ['a refusal with a reason', () => statusApi.mockResolvedValue({ code: 40100, message: '请先登录', data: null }), '请先登录'],
-    ['a refusal without one', () => statusApi.mockResolvedValue({ code: 40400, message: null, data: null }), '查询失败，请稍后再试'],
-    ['a failed request', () => statusApi.mockRejectedValue(new Error('Network Error')), '查询失败: Network Error'],
+    ['a refusal with a reason', () => statusApi.mockResolvedValue(refusedAnswer(40100, '请先登录')), '查询失败，请稍后再试（请先登录）'],
+    ['a refusal without one', () => statusApi.mockResolvedValue(refusedAnswer(40400)), '查询失败，请稍后再试'],
+    ['a failed request', () => statusApi.mockRejectedValue(new HttpError('noConnection')), '查询失败: 网络连接失败，请检查网络后重试'],
   ])('%s: a clear state with the reason and a way back, never an empty ring', async (_name, arrange, reason) => {
     arrange();
     openAddress();

@@ -1,6 +1,8 @@
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -20,7 +22,9 @@ const loginApi = Auth.loginByPhoneCodeApi as jest.Mock;
 const offAll = Nav.offAll as jest.Mock;
 
 const LATER = Date.now() + 3_600_000;
-const signedIn = { code: 0, msg: '登录成功', data: { token: 'U-TOKEN', expiry: LATER, user: { is_guest: false } } };
+const signedIn = okAnswer(new SessionAnswer('U-TOKEN', LATER, false, true));
+const wrongCode = refusedAnswer(1003, '验证码错误');
+const unreadable = () => new HttpError('decoding', { detail: '"is_guest" is not a boolean' });
 
 const open: VerifyCodeController[] = [];
 
@@ -46,7 +50,7 @@ beforeEach(async () => {
   fakeSecure.values.set('token', 'GUEST');
   resetStorageForTests();
   await Storage.init();
-  smsApi.mockReset().mockResolvedValue({ code: 0 });
+  smsApi.mockReset().mockResolvedValue(undefined);
   loginApi.mockReset();
   overlayState.dismissLoading();
   overlayState.toast = null;
@@ -133,6 +137,18 @@ describe('resend taps', () => {
     expect(c.codeButtonText).toBe('58秒后重新获取验证码');
   });
 
+  it('a resend that fails after the page closed shows nothing', async () => {
+    let fail!: (error: unknown) => void;
+    smsApi.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const c = page();
+    seconds(61);
+    c.getVerifyCode();
+    c.onClose();
+    fail(new HttpError('noConnection'));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(toast()).toBeNull();
+  });
+
   it('a tap still pending when the page closes sends nothing and starts no timer', () => {
     const c = page();
     seconds(61);
@@ -163,31 +179,40 @@ describe('verifyCodeLogin', () => {
   });
 
   it.each([
-    ['the session write fails', () => fakeKv.failingKeys.add('token_expiry'), signedIn, '登录失败'],
-    ['the accepted answer has no guest flag', () => {}, { code: 0, data: { token: 'T', expiry: LATER, user: {} } }, '登录失败'],
     [
-      'the accepted answer has a text expiry',
-      () => {},
-      { code: 0, data: { token: 'T', expiry: String(LATER), user: { is_guest: false } } },
+      'the session write fails',
+      () => {
+        fakeKv.failingKeys.add('token_expiry');
+        loginApi.mockResolvedValue(signedIn);
+      },
       '登录失败',
     ],
-    ['refused with a message', () => {}, { code: 1003, msg: '验证码错误' }, '验证码错误'],
-    ['refused without a message', () => {}, { code: 1003 }, '登录失败'],
-    ['answered with nothing', () => {}, null, '登录失败'],
-  ])('%s: dialog closed, the toast shown, no navigation', async (_name, arrange, answer, shown) => {
+    ['refused with a message', () => loginApi.mockResolvedValue(wrongCode), '验证码错误'],
+    ['refused without a message', () => loginApi.mockResolvedValue(refusedAnswer(1003)), '登录失败'],
+    ['an answer that cannot be read', () => loginApi.mockRejectedValue(unreadable()), '登录失败: 服务器返回的数据有误'],
+  ])('%s: dialog closed, the toast shown, no navigation', async (_name, arrange, shown) => {
     arrange();
-    loginApi.mockResolvedValue(answer);
     await page().verifyCodeLogin('123456');
     expect(overlayState.loading).toBeNull();
     expect(toast()).toBe(shown);
     expect(offAll).not.toHaveBeenCalled();
   });
 
-  it('a malformed accepted answer leaves the guest session as it was', async () => {
-    loginApi.mockResolvedValue({ code: 0, data: { token: 'T', expiry: LATER, user: {} } });
+  it('an answer that cannot be read leaves the guest session as it was', async () => {
+    loginApi.mockRejectedValue(unreadable());
     await page().verifyCodeLogin('123456');
     expect(fakeSecure.values.get('token')).toBe('GUEST');
     expect(Storage.getIsGuestApi()).toBe(true);
+  });
+
+  it('a request that fails after the page closed shows nothing and closes the spinner', async () => {
+    loginApi.mockRejectedValue(new HttpError('connectTimeout'));
+    const c = page();
+    const signingIn = c.verifyCodeLogin('123456');
+    c.onClose();
+    await signingIn;
+    expect(toast()).toBeNull();
+    expect(overlayState.loading).toBeNull();
   });
 
   it('a failed request closes the dialog and tells why', async () => {
@@ -203,7 +228,7 @@ describe('code entry', () => {
   const settle = () => jest.advanceTimersByTimeAsync(1);
 
   it('keeps digits only, at most six, and submits on the sixth', async () => {
-    loginApi.mockResolvedValue({ code: 1003, msg: '验证码错误' });
+    loginApi.mockResolvedValue(wrongCode);
     const c = page();
     c.setCode('12a3');
     c.setCode('12345');
@@ -216,7 +241,7 @@ describe('code entry', () => {
   });
 
   it('a wrong code, one digit removed and retyped, signs in', async () => {
-    loginApi.mockResolvedValueOnce({ code: 1003, msg: '验证码错误' }).mockResolvedValueOnce(signedIn);
+    loginApi.mockResolvedValueOnce(wrongCode).mockResolvedValueOnce(signedIn);
     const c = page();
     c.setCode('123450');
     await settle();
@@ -236,7 +261,7 @@ describe('code entry', () => {
     c.setCode('111111');
     c.setCode('222222');
     expect(loginApi).toHaveBeenCalledTimes(1);
-    answer({ code: 1003 });
+    answer(refusedAnswer(1003));
     await settle();
     c.setCode('333333');
     expect(loginApi).toHaveBeenCalledTimes(2);

@@ -1,3 +1,4 @@
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
 import { overlayState } from '@/platform/overlays';
@@ -35,7 +36,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  smsApi.mockReset().mockResolvedValue({ code: 0 });
+  smsApi.mockReset().mockResolvedValue(undefined);
   bindApi.mockReset();
   overlayState.dismissLoading();
   overlayState.toast = null;
@@ -72,7 +73,7 @@ describe('phone checks of both buttons', () => {
   });
 
   it.each(cases)('bind, %s', async (_name, phone, country, refusal) => {
-    bindApi.mockResolvedValue({ code: 1 });
+    bindApi.mockResolvedValue(refusedAnswer(1));
     await page(phone, country, '123456').onTapToBindPhone();
     if (refusal) expect(toast()).toBe(refusal);
     expect(bindApi.mock.calls).toEqual(refusal ? [] : [[phone, '123456', country]]);
@@ -151,7 +152,7 @@ describe('binding', () => {
     const seen: unknown[] = [];
     bindApi.mockImplementation(async () => {
       seen.push(overlayState.loading?.kind);
-      return { code: 0, data: { user: {} } };
+      return okAnswer(null);
     });
     await page('13800138000', '86', '654321').onTapToBindPhone();
     expect(seen).toEqual(['spinner']);
@@ -162,7 +163,7 @@ describe('binding', () => {
   });
 
   it('binding does not need the get-code button first', async () => {
-    bindApi.mockResolvedValue({ code: 0 });
+    bindApi.mockResolvedValue(okAnswer(null));
     await page('13800138000', '86', '654321').onTapToBindPhone();
     expect(smsApi).not.toHaveBeenCalled();
     expect(offAll).toHaveBeenCalled();
@@ -171,11 +172,15 @@ describe('binding', () => {
   it.each([
     [
       'refused with a message',
-      () => bindApi.mockResolvedValue({ code: 40901, msg: '该手机号已绑定其他账号' }),
+      () => bindApi.mockResolvedValue(refusedAnswer(40901, '该手机号已绑定其他账号')),
       '登录失败（该手机号已绑定其他账号）',
     ],
-    ['refused without a message', () => bindApi.mockResolvedValue({ code: 1003 }), '登录失败'],
-    ['answered with nothing', () => bindApi.mockResolvedValue(null), '登录失败'],
+    ['refused without a message', () => bindApi.mockResolvedValue(refusedAnswer(1003)), '登录失败'],
+    [
+      'an answer that cannot be read',
+      () => bindApi.mockRejectedValue(new HttpError('decoding', { detail: 'the answer is not a JSON object' })),
+      '登录失败: 服务器返回的数据有误',
+    ],
     [
       'the request fails',
       () => bindApi.mockRejectedValue(new HttpError('badResponse', { response: { status: 503, data: null } })),
@@ -190,6 +195,16 @@ describe('binding', () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 
+  it('a binding that fails after the page closed shows nothing and closes the spinner', async () => {
+    bindApi.mockRejectedValue(new HttpError('noConnection'));
+    const c = page('13800138000', '86', '654321');
+    const binding = c.onTapToBindPhone();
+    c.onClose();
+    await binding;
+    expect(toast()).toBeNull();
+    expect(overlayState.loading).toBeNull();
+  });
+
   it('a second tap while binding sends nothing more', async () => {
     let answer: (value: unknown) => void = () => {};
     bindApi.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -197,7 +212,7 @@ describe('binding', () => {
     void c.onTapToBindPhone();
     void c.onTapToBindPhone();
     expect(bindApi).toHaveBeenCalledTimes(1);
-    answer({ code: 1 });
+    answer(refusedAnswer(1));
     await settle();
     void c.onTapToBindPhone();
     expect(bindApi).toHaveBeenCalledTimes(2);

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
 import { registry, type Controller, type ControllerType } from '@/core/registry';
+import { SessionAnswer } from '@/models/sessionAnswer';
 import { HomeController } from '@/pages/home/homeController';
 import { MainController } from '@/pages/main/mainController';
 import { MineController } from '@/pages/mine/mineController';
@@ -31,6 +33,7 @@ const deleteApi = Auth.deleteAccountApi as jest.Mock;
 const offAll = Nav.offAll as jest.Mock;
 const SHELL: ControllerType<Controller>[] = [MainController, HomeController, MineController];
 const FUTURE = Date.now() + 3_600_000;
+const guestSession = (expiry = FUTURE) => okAnswer(new SessionAnswer('GUEST', expiry, true, false));
 
 let toasts: jest.SpyInstance;
 
@@ -97,8 +100,8 @@ const exits = [
 
 describe.each(exits)('%s', (_name, message, run) => {
   it('confirmed: a guest session is stored and the shell is rebuilt from scratch on a fresh /main', async () => {
-    deleteApi.mockResolvedValue({ code: 0 });
-    guestApi.mockResolvedValue({ code: 0, data: { token: 'GUEST', expiry: FUTURE + 1 } });
+    deleteApi.mockResolvedValue(undefined);
+    guestApi.mockResolvedValue(guestSession(FUTURE + 1));
     const before = shellBuilt();
     const closes = before.map((c) => jest.spyOn(c, 'onClose'));
 
@@ -127,12 +130,12 @@ describe.each(exits)('%s', (_name, message, run) => {
   });
 
   it.each([
-    ['an empty token', { code: 0, data: { token: '', expiry: FUTURE } }],
-    ['no data at all', { code: 500, data: null }],
-    ['a token without a usable expiry', { code: 0, data: { token: 'GUEST', expiry: 'soon' } }],
-  ])('a guest answer with %s writes nothing and leaves no session, yet the shell is rebuilt', async (_case, answer) => {
-    deleteApi.mockResolvedValue({ code: 0 });
-    guestApi.mockResolvedValue(answer);
+    ['no data', () => guestApi.mockResolvedValue(okAnswer(null))],
+    ['a refusal', () => guestApi.mockResolvedValue(refusedAnswer(500))],
+    ['no usable session (an empty token)', () => guestApi.mockRejectedValue(new HttpError('decoding', { detail: '"token" is empty' }))],
+  ])('a guest answer with %s writes nothing and leaves no session, yet the shell is rebuilt', async (_case, arrange) => {
+    deleteApi.mockResolvedValue(undefined);
+    arrange();
     await confirm(run, message, true);
     expect(session()).toEqual({ token: null, expiry: undefined, isGuest: true });
     expect(await Storage.getLocalTokenApi()).toBeNull();
@@ -140,8 +143,8 @@ describe.each(exits)('%s', (_name, message, run) => {
   });
 
   it('works when the shell was never built', async () => {
-    deleteApi.mockResolvedValue({ code: 0 });
-    guestApi.mockResolvedValue({ code: 0, data: { token: 'GUEST', expiry: FUTURE } });
+    deleteApi.mockResolvedValue(undefined);
+    guestApi.mockResolvedValue(guestSession());
     await confirm(run, message, true);
     SHELL.forEach((type) => expect(registry.isRegistered(type)).toBe(false));
     expect(offAll).toHaveBeenCalledWith('/main');
@@ -161,15 +164,6 @@ describe('sign-out failures', () => {
 });
 
 describe('account deletion', () => {
-  it('a refusal from the server still signs the app out', async () => {
-    deleteApi.mockResolvedValue({ code: 403, msg: '不能注销' });
-    guestApi.mockResolvedValue({ code: 0, data: { token: 'GUEST', expiry: FUTURE } });
-    await confirm(() => new AccountSafePageController({ args: {} }).handleAccountCancelTap(), '确定注销账号吗？', true);
-    expect(session()).toMatchObject({ token: 'GUEST', isGuest: true });
-    expect(offAll).toHaveBeenCalledWith('/main');
-    expect(toasts).not.toHaveBeenCalled();
-  });
-
   it('a failed deletion request tells why and keeps the user signed in', async () => {
     deleteApi.mockRejectedValue(new HttpError('receiveTimeout'));
     await confirm(() => new AccountSafePageController({ args: {} }).handleAccountCancelTap(), '确定注销账号吗？', true);
@@ -177,5 +171,18 @@ describe('account deletion', () => {
     expect(guestApi).not.toHaveBeenCalled();
     expect(offAll).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenCalledWith('注销账号失败: 服务器响应超时，请稍后再试');
+  });
+
+  it('a deletion request that fails after the page closed shows nothing', async () => {
+    let fail!: (error: unknown) => void;
+    deleteApi.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const page = new AccountSafePageController({ args: {} });
+    let deleting: Promise<void> = Promise.resolve();
+    await confirm(async () => void (deleting = page.handleAccountCancelTap()), '确定注销账号吗？', true);
+    page.onClose();
+    fail(new HttpError('receiveTimeout'));
+    await deleting;
+    expect(toasts).not.toHaveBeenCalled();
+    expect(session()).toEqual({ token: 'USER', expiry: FUTURE, isGuest: false });
   });
 });

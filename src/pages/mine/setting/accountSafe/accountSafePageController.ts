@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { ApiAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Controller, type ControllerContext } from '@/core/registry';
+import type { BindStatus } from '@/models/bindStatus';
 import { WeChatAuthorisation, isWeChatInstalled, registerWeChat } from '@/pages/login/weChatAuth';
 import type { WeChatResponse } from '@/platform/wechat';
 import { errorText } from '@/utils/http/httpError';
@@ -9,9 +11,6 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { returnToGuestSession } from '../guestSession';
-
-type BindStatusAnswer = { code?: unknown; data?: { wechat?: unknown } | null } | null | undefined;
-type BindAnswer = { code?: unknown; msg?: unknown } | null | undefined;
 
 export class AccountSafePageController extends Controller {
   isWechatBound = false;
@@ -57,9 +56,9 @@ export class AccountSafePageController extends Controller {
   /** Refreshes `isWechatBound`; a refusal or a failed request leaves it as it was. */
   async checkWechatBindStatus(): Promise<void> {
     try {
-      const answer = (await Auth.checkBindStatusApi()) as BindStatusAnswer;
-      if (answer?.code !== 0) return;
-      const bound = answer.data?.wechat === true;
+      const answer = await Auth.checkBindStatusApi();
+      if (answer.kind !== 'ok') return;
+      const bound = answer.data.wechat;
       MVLog.info(`微信绑定状态: ${bound}`);
       this.setWechatBound(bound);
     } catch (error) {
@@ -90,24 +89,25 @@ export class AccountSafePageController extends Controller {
   }
 
   private async handleWechatTapOnce(): Promise<void> {
-    let answer: BindStatusAnswer;
+    let answer: ApiAnswer<BindStatus>;
     try {
-      answer = (await Auth.checkBindStatusApi()) as BindStatusAnswer;
+      answer = await Auth.checkBindStatusApi();
     } catch (error) {
       MVLog.error(`微信绑定状态检查失败: ${describe(error)}`);
       if (!this.closed) MVToast.show(`查询绑定状态失败: ${errorText(error)}`);
       return;
     }
     MVLog.info(`微信绑定状态检查结果: ${describe(answer)}`);
-    if (answer?.code !== 0) {
+    // A page closed meanwhile starts nothing: no dialog over the page below, no authorisation.
+    if (this.closed) return;
+    if (answer.kind !== 'ok') {
       MVToast.show('查询绑定状态失败，请稍后再试');
       return;
     }
-    const wechat = answer.data?.wechat;
-    MVLog.info(`微信绑定状态: ${String(wechat)}`);
-    // Only an explicit false (or no value at all) means unbound.
-    if (wechat === false || wechat === undefined || wechat === null) await this.bindWechat();
-    else await this.unbindWechat();
+    const { wechat } = answer.data;
+    MVLog.info(`微信绑定状态: ${wechat}`);
+    if (wechat) await this.unbindWechat();
+    else await this.bindWechat();
   }
 
   private async bindWechat(): Promise<void> {
@@ -142,13 +142,13 @@ export class AccountSafePageController extends Controller {
         MVToast.show('微信授权失败');
         return;
       }
-      const answer = (await Auth.bindWeChatApi(response.code)) as BindAnswer;
+      const answer = await Auth.bindWeChatApi(response.code);
       MVLog.info(`微信绑定结果: ${describe(answer)}`);
-      if (answer?.code === 0) {
+      if (answer.kind === 'ok') {
         MVToast.show('绑定成功');
         await this.checkWechatBindStatus();
       } else {
-        MVToast.show(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : '绑定失败');
+        MVToast.show(answer.message ?? '绑定失败');
       }
     } catch (error) {
       MVLog.error(`微信绑定失败: ${describe(error)}`);

@@ -1,9 +1,9 @@
 import * as fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
-import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -28,7 +28,7 @@ beforeAll(async () => {
     getLocalToken: () => Storage.getLocalTokenApi(),
     removeLocalAuth: () => Storage.removeLocalAuthApi(),
     setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
+    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
     showToast: (message) => toasts.push(message),
   });
   HttpApi.resetForTests();
@@ -171,6 +171,27 @@ describe('401 recovery', () => {
     const answers = await Promise.all([api.get('/x'), api.get('/x'), api.post('/x', { k: 1 })]);
     expect(answers).toEqual([ok({ n: 1 }), ok({ n: 1 }), ok({ n: 1 })]);
     expect(hits(GUEST)).toHaveLength(1);
+  });
+
+  it('a 401 that arrives after another request has recovered repeats with the new token, without recovering again', async () => {
+    await Storage.setLocalAuthApi('STALE', FUTURE(), false);
+    let issued = 0;
+    server.on(GUEST, (_req, res) => json(res, 200, ok({ token: `T${++issued}`, expiry: FUTURE() })));
+    let releaseLate!: () => void;
+    const lateRefusal = new Promise<void>((resolve) => (releaseLate = resolve));
+    server.on('/x', (req, res) => {
+      if (auth(req) === 'Bearer T1') return json(res, 200, ok({ n: 1 }));
+      const refuse = () => json(res, 401, { code: 401, status: 'fail', message: 'expired', data: null });
+      if (req.query.get('which') === 'late') void lateRefusal.then(refuse);
+      else refuse();
+    });
+    // Both leave with the stale token; the late one's 401 comes once the early one is done.
+    const late = api.get('/x', { which: 'late' });
+    await expect(api.get('/x', { which: 'early' })).resolves.toEqual(ok({ n: 1 }));
+    releaseLate();
+    await expect(late).resolves.toEqual(ok({ n: 1 }));
+    expect(hits(GUEST)).toHaveLength(1);
+    expect(fakeSecure.values.get('token')).toBe('T1');
   });
 
   it('the guest-token request itself gets no recovery', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { config } from '@/config';
 import { registry } from '@/core/registry';
+import { BindStatus } from '@/models/bindStatus';
 import { OverlayHosts, overlayState } from '@/platform/overlays';
 import { fakeWeChat } from '@/platform/wechat/fake';
 import { HttpError } from '@/utils/http/httpError';
@@ -28,7 +30,7 @@ jest.mock('@/widgets/HeaderAppBar', () => {
 const statusApi = Auth.checkBindStatusApi as jest.Mock;
 const bindApi = Auth.bindWeChatApi as jest.Mock;
 const unbindApi = Auth.cancelBindWeChatApi as jest.Mock;
-const bound = (wechat: unknown) => ({ code: 0, data: { wechat } });
+const bound = (wechat: boolean) => okAnswer(new BindStatus(wechat));
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 let toasts: jest.SpyInstance;
@@ -77,9 +79,9 @@ describe('opening the page', () => {
   });
 
   it.each([
-    ['a refusal', () => statusApi.mockResolvedValue({ code: 401, data: { wechat: true } })],
+    ['a refusal', () => statusApi.mockResolvedValue(refusedAnswer(401, '请先登录'))],
     ['a failed request', () => statusApi.mockRejectedValue(new Error('offline'))],
-    ['an answer without "wechat"', () => statusApi.mockResolvedValue({ code: 0, data: {} })],
+    ['an answer without "wechat"', () => statusApi.mockResolvedValue(okAnswer(BindStatus.fromJson({})))],
   ])('%s shows "未绑定" and no toast', async (_name, arrange) => {
     arrange();
     await openPage();
@@ -106,7 +108,7 @@ describe('binding', () => {
       { scopes: ['snsapi_userinfo'], state: 'bind' },
     ]);
     statusApi.mockResolvedValue(bound(true));
-    bindApi.mockResolvedValue({ code: 0, msg: '绑定成功' });
+    bindApi.mockResolvedValue(okAnswer(null));
     act(() => fakeWeChat.emit({ kind: 'auth', errCode: 0, code: 'C1', state: 'bind' }));
     await settle();
     expect(bindApi).toHaveBeenCalledTimes(1);
@@ -139,7 +141,7 @@ describe('binding', () => {
     act(() => fakeWeChat.emit({ kind: 'auth', errCode: 0, code: 'C1' }));
     expect(overlayState.loading).toEqual({ kind: 'spinner' });
     act(() => fakeWeChat.emit({ kind: 'auth', errCode: 0, code: 'C2' }));
-    await act(async () => answer({ code: 0 }));
+    await act(async () => answer(okAnswer(null)));
     await settle();
     expect(bindApi.mock.calls).toEqual([['C1']]);
   });
@@ -150,10 +152,10 @@ describe('binding', () => {
     [
       'a refusal with msg',
       { kind: 'auth', errCode: 0, code: 'C' },
-      () => bindApi.mockResolvedValue({ code: 409, msg: '该微信已绑定其他账号' }),
+      () => bindApi.mockResolvedValue(refusedAnswer(409, '该微信已绑定其他账号')),
       '该微信已绑定其他账号',
     ],
-    ['a refusal without msg', { kind: 'auth', errCode: 0, code: 'C' }, () => bindApi.mockResolvedValue({ code: 409 }), '绑定失败'],
+    ['a refusal without msg', { kind: 'auth', errCode: 0, code: 'C' }, () => bindApi.mockResolvedValue(refusedAnswer(409)), '绑定失败'],
     [
       'a failed bind request',
       { kind: 'auth', errCode: 0, code: 'C' },
@@ -184,7 +186,7 @@ describe('binding', () => {
   });
 
   it.each([
-    ['refused', () => statusApi.mockResolvedValue({ code: 500 }), [['查询绑定状态失败，请稍后再试']]],
+    ['refused', () => statusApi.mockResolvedValue(refusedAnswer(500)), [['查询绑定状态失败，请稍后再试']]],
     [
       'a failed request',
       () => statusApi.mockRejectedValue(new HttpError('noConnection')),
@@ -198,6 +200,25 @@ describe('binding', () => {
     expect(toasts.mock.calls).toEqual(shown);
     expect(fakeWeChat.sent).toEqual([]);
     expect(overlayState.dialogs).toHaveLength(0);
+  });
+
+  it.each<[string, (answer: { resolve: (value: unknown) => void; reject: (error: unknown) => void }) => void]>([
+    ['bound: no unbind confirmation', (q) => q.resolve(bound(true))],
+    ['not bound: no authorisation', (q) => q.resolve(bound(false))],
+    ['refused: no toast', (q) => q.resolve(refusedAnswer(500))],
+    ['failed: no toast', (q) => q.reject(new HttpError('noConnection'))],
+  ])('a status check on a tap that ends after the page closed starts nothing; %s', async (_name, settleWith) => {
+    statusApi.mockResolvedValue(bound(false));
+    await openPage();
+    let query = { resolve: (_value: unknown) => {}, reject: (_error: unknown) => {} };
+    statusApi.mockReturnValueOnce(new Promise((resolve, reject) => (query = { resolve, reject })));
+    fireEvent.press(screen.getByTestId('accountSafe.wechat'));
+    registry.delete(AccountSafePageController);
+    settleWith(query);
+    await settle();
+    expect(overlayState.dialogs).toHaveLength(0);
+    expect(fakeWeChat.sent).toEqual([]);
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('a closed page ignores later responses', async () => {
@@ -224,7 +245,7 @@ describe('unbinding', () => {
 
   it('"确定" unbinds and re-reads the status: the row turns "未绑定"', async () => {
     await tapWhileBound();
-    unbindApi.mockResolvedValue({ code: 0 });
+    unbindApi.mockResolvedValue(undefined);
     statusApi.mockResolvedValue(bound(false));
     fireEvent.press(screen.getByTestId('confirm.ok'));
     await settle();
@@ -239,6 +260,18 @@ describe('unbinding', () => {
     await settle();
     expect(unbindApi).not.toHaveBeenCalled();
     expect(rowStatus()).toHaveTextContent('已绑定');
+  });
+
+  it('an unbind request that fails after the page closed shows nothing', async () => {
+    await tapWhileBound();
+    let fail!: (error: unknown) => void;
+    unbindApi.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    fireEvent.press(screen.getByTestId('confirm.ok'));
+    await settle();
+    registry.delete(AccountSafePageController);
+    fail(new HttpError('connectTimeout'));
+    await settle();
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('a failed unbind request tells why and leaves the row as it was', async () => {
