@@ -205,7 +205,7 @@ test('a session that expired before a download: the refusal is shown and nothing
   const green = demo.visa.find((v) => v.documents.length === 3)!;
   await openVisaQuery(page);
   await query(page, green.passport);
-  await expect(page).toHaveURL(/\/visaResult$/);
+  await expect(page).toHaveURL(new RegExp(`/visaResult\\?visa_no=${green.passport}$`));
   expect((await (await request.post('/dev/sessions/expire', { data: { token } })).json()).expired).toBe(1);
 
   let downloads = 0;
