@@ -1,7 +1,7 @@
 // `npm run bench`: weight and start-up of the release web edition and Android bundle, side by
 // side with a bare app of the same stack (bench/baseline/), in one run. A benchmark, not a test:
 // it prints figures and fails only when it cannot measure. Options and figures: README, "Benchmark".
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:https';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -52,6 +52,18 @@ const dirs = {
 // A release build refuses a plain-http API, so the bench serves both sites over https on the
 // loopback interface, and the app is built against that origin.
 const RELEASE_ENV = { EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: APP_ORIGIN };
+
+/** The baseline's packages must be the app's, at the same versions. */
+function checkBaselineVersions(): void {
+  const read = (dir: string) => JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).dependencies as Record<string, string>;
+  const app = read(ROOT);
+  const differing = Object.entries(read(BASELINE)).filter(([name, range]) => app[name] !== range);
+  if (differing.length > 0) {
+    throw new Error(
+      `bench/baseline/package.json differs from the app's: ${differing.map(([n, r]) => `${n} ${r} (app: ${app[n] ?? 'none'})`).join(', ')}`,
+    );
+  }
+}
 
 async function buildAll(): Promise<void> {
   const jobs = [
@@ -179,6 +191,7 @@ function printTable() {
 async function main() {
   const started = Date.now();
   console.log(`Building release exports (EXPO_PUBLIC_APP_ENV=production, API ${APP_ORIGIN}) from empty bundler caches...`);
+  checkBaselineVersions();
   await buildAll();
 
   const app: WebSizes = webSizes(dirs.appWeb);
