@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, cancelAnimation, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
@@ -11,29 +12,25 @@ const LOGO = require('../../../assets/images/logo.png');
 export const SPLASH_MS = 3000;
 export const SLOGAN = '尽所能，及所需';
 
-/** Progress of the three-second countdown, 0 to 1, driven by animation frames. */
-function useCountdown(durationMs: number, onDone: () => void): number {
-  const [progress, setProgress] = useState(0);
+/**
+ * The share of the countdown still to run, 1 to 0, animated on the UI thread so that the page is
+ * not redrawn per frame; `onDone` runs when it ends.
+ */
+function useCountdown(durationMs: number, onDone: () => void): SharedValue<number> {
+  const remaining = useSharedValue(1);
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   }, [onDone]);
   useEffect(() => {
-    const start = Date.now();
-    let frame = 0;
+    remaining.set(withTiming(0, { duration: durationMs, easing: Easing.linear }));
     const timer = setTimeout(() => done.current(), durationMs);
-    const tick = () => {
-      const value = Math.min(1, (Date.now() - start) / durationMs);
-      setProgress(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
     return () => {
       clearTimeout(timer);
-      cancelAnimationFrame(frame);
+      cancelAnimation(remaining);
     };
-  }, [durationMs]);
-  return progress;
+  }, [durationMs, remaining]);
+  return remaining;
 }
 
 export function SplashPage() {
@@ -48,7 +45,7 @@ export function SplashPage() {
     if (Nav.currentPath() !== '/main') void Nav.off('/main');
   }, []);
 
-  const progress = useCountdown(SPLASH_MS, navigateToMain);
+  const remaining = useCountdown(SPLASH_MS, navigateToMain);
 
   return (
     <View style={styles.page} testID="splash.page">
@@ -69,7 +66,7 @@ export function SplashPage() {
           accessibilityRole="button"
           testID="splash.skip"
         >
-          <ProgressRing size={w(16)} stroke={1.5} value={1 - progress} trackColor="rgba(255,255,255,0.3)" color="rgba(255,255,255,0.8)" />
+          <ProgressRing size={w(16)} stroke={1.5} value={remaining} trackColor="rgba(255,255,255,0.3)" color="rgba(255,255,255,0.8)" />
           <AppText style={[styles.skipText, { fontSize: sp(13), marginLeft: w(4) }]}>跳过</AppText>
         </Pressable>
       )}

@@ -1,12 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Nav } from '@/core/navigation';
+import type { SharedValue } from 'react-native-reanimated';
 import { SplashPage } from '../SplashPage';
 
 jest.mock('@/core/navigation', () => ({ Nav: { off: jest.fn(() => Promise.resolve(undefined)), currentPath: jest.fn(() => '/splash') } }));
 
+// Every draw of the skip button's ring, with its props: the ring is drawn whenever the page is.
+const mockRingDraws = jest.fn();
+jest.mock('@/core/ui/ProgressRing', () => {
+  const { ProgressRing } = jest.requireActual('@/core/ui/ProgressRing');
+  return {
+    ProgressRing: (props: { value: unknown }) => {
+      mockRingDraws(props);
+      return <ProgressRing {...props} />;
+    },
+  };
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   (Nav.off as jest.Mock).mockClear();
+  mockRingDraws.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -45,5 +59,16 @@ describe('SplashPage', () => {
     render(<SplashPage />);
     act(() => jest.advanceTimersByTime(3500));
     expect(Nav.off).not.toHaveBeenCalled();
+  });
+
+  it('draws the page once while the ring counts down, instead of once per frame', () => {
+    render(<SplashPage />);
+    const remaining = () => (mockRingDraws.mock.calls[0][0].value as SharedValue<number>).get();
+    expect(remaining()).toBe(1);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(remaining()).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(1400));
+    expect(remaining()).toBeLessThan(0.05);
+    expect(mockRingDraws).toHaveBeenCalledTimes(1);
   });
 });
