@@ -1,81 +1,123 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { isSharedValue, useAnimatedProps, type SharedValue } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
+import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 export interface ProgressRingProps {
   size: number;
   stroke: number;
-  /**
-   * The filled share, 0 to 1. A shared value moves the arc on the UI thread without redrawing
-   * the ring or its page.
-   */
-  value: number | SharedValue<number>;
+  /** The filled share, 0 to 1. */
+  value: number;
   color: string;
   trackColor: string;
   children?: ReactNode;
   testID?: string;
 }
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-function clampShare(value: number): number {
-  'worklet';
-  return Math.max(0, Math.min(1, value));
-}
-
-interface ArcProps {
-  centre: number;
-  radius: number;
-  stroke: number;
-  color: string;
-  testID?: string;
-}
-
-function arcProps({ centre, radius, stroke, color, testID }: ArcProps) {
-  const circumference = 2 * Math.PI * radius;
-  return {
-    cx: centre,
-    cy: centre,
-    r: radius,
-    stroke: color,
-    strokeWidth: stroke,
-    fill: 'none',
-    strokeDasharray: `${circumference} ${circumference}`,
-    transform: `rotate(-90 ${centre} ${centre})`,
-    testID: testID && `${testID}.fill`,
-  };
-}
-
-function AnimatedArc({ share, ...arc }: ArcProps & { share: SharedValue<number> }) {
-  const circumference = 2 * Math.PI * arc.radius;
-  const animatedProps = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - clampShare(share.value)) }));
-  return <AnimatedCircle {...arcProps(arc)} animatedProps={animatedProps} />;
-}
-
 /** A ring whose arc, drawn clockwise from the top, shows `value` (0 to 1), with optional content in its centre. */
 export function ProgressRing({ size, stroke, value, color, trackColor, children, testID }: ProgressRingProps) {
   const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const filled = Math.max(0, Math.min(1, value));
   const centre = size / 2;
-  const arc: ArcProps = { centre, radius, stroke, color, testID };
-  let fill: ReactNode;
-  if (isSharedValue<number>(value)) {
-    fill = <AnimatedArc {...arc} share={value} />;
-  } else {
-    const filled = clampShare(value);
-    fill = filled > 0 && <Circle {...arcProps(arc)} strokeDashoffset={2 * Math.PI * radius * (1 - filled)} />;
-  }
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <Svg width={size} height={size}>
         <Circle cx={centre} cy={centre} r={radius} stroke={trackColor} strokeWidth={stroke} fill="none" />
-        {fill}
+        {filled > 0 && (
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={color}
+            strokeWidth={stroke}
+            fill="none"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={circumference * (1 - filled)}
+            transform={`rotate(-90 ${centre} ${centre})`}
+            testID={testID && `${testID}.fill`}
+          />
+        )}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
     </View>
   );
 }
 
+export interface CountdownRingProps {
+  size: number;
+  stroke: number;
+  /** From a full arc to none, in this time, started when the ring is first drawn. */
+  durationMs: number;
+  color: string;
+  trackColor: string;
+  testID?: string;
+}
+
+// The arc retreats anticlockwise towards the top: first its left half turns away out of the
+// left clip, then its right half out of the right clip. Only rotations move, so the animation
+// runs as a native (on the web: compositor) animation with no script and no redraw per frame.
+const LEFT_HALF_TURNS: CSSAnimationKeyframes = {
+  '0%': { transform: [{ rotate: '0deg' }], opacity: 1 },
+  '50%': { transform: [{ rotate: '-180deg' }], opacity: 1 },
+  // Turned away: hidden, so that no sliver shows at the clip's edge.
+  '51%': { transform: [{ rotate: '-180deg' }], opacity: 0 },
+  '100%': { transform: [{ rotate: '-180deg' }], opacity: 0 },
+};
+const RIGHT_HALF_TURNS: CSSAnimationKeyframes = {
+  '0%': { transform: [{ rotate: '0deg' }] },
+  '50%': { transform: [{ rotate: '0deg' }] },
+  '100%': { transform: [{ rotate: '-180deg' }] },
+};
+
+function HalfArc({ size, stroke, color, side, durationMs, testID }: Omit<CountdownRingProps, 'trackColor'> & { side: 'left' | 'right' }) {
+  const radius = (size - stroke) / 2;
+  const centre = size / 2;
+  // A semicircle from the top down the right side, or from the bottom up the left side.
+  const d =
+    side === 'right'
+      ? `M ${centre} ${centre - radius} A ${radius} ${radius} 0 0 1 ${centre} ${centre + radius}`
+      : `M ${centre} ${centre + radius} A ${radius} ${radius} 0 0 1 ${centre} ${centre - radius}`;
+  return (
+    // The clip: this half of the ring's square. The turning square inside keeps its centre on the ring's.
+    <View style={[styles.clip, { width: size / 2, height: size, left: side === 'left' ? 0 : size / 2 }]}>
+      <Animated.View
+        style={{
+          width: size,
+          height: size,
+          marginLeft: side === 'left' ? 0 : -size / 2,
+          animationName: side === 'left' ? LEFT_HALF_TURNS : RIGHT_HALF_TURNS,
+          animationDuration: durationMs,
+          animationTimingFunction: 'linear',
+          animationFillMode: 'forwards',
+        }}
+        testID={testID && `${testID}.${side}`}
+      >
+        <Svg width={size} height={size}>
+          <Path d={d} stroke={color} strokeWidth={stroke} fill="none" />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The ring of `ProgressRing`, emptying from full over `durationMs` without being redrawn. */
+export function CountdownRing({ size, stroke, durationMs, color, trackColor, testID }: CountdownRingProps) {
+  const radius = (size - stroke) / 2;
+  const centre = size / 2;
+  const half = { size, stroke, color, durationMs, testID };
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle cx={centre} cy={centre} r={radius} stroke={trackColor} strokeWidth={stroke} fill="none" />
+      </Svg>
+      <HalfArc {...half} side="left" />
+      <HalfArc {...half} side="right" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  clip: { position: 'absolute', top: 0, overflow: 'hidden' },
 });

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Easing, cancelAnimation, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
-import { ProgressRing } from '@/core/ui/ProgressRing';
+import { CountdownRing } from '@/core/ui/ProgressRing';
 import { h, r, sp, w } from '@/core/units';
 import { TypewriterText } from './widgets/TypewriterText';
 
@@ -12,25 +11,16 @@ const LOGO = require('../../../assets/images/logo.png');
 export const SPLASH_MS = 3000;
 export const SLOGAN = '尽所能，及所需';
 
-/**
- * The share of the countdown still to run, 1 to 0, animated on the UI thread so that the page is
- * not redrawn per frame; `onDone` runs when it ends.
- */
-function useCountdown(durationMs: number, onDone: () => void): SharedValue<number> {
-  const remaining = useSharedValue(1);
+/** Runs `onDone` once, `durationMs` after the page is created. */
+function useCountdown(durationMs: number, onDone: () => void): void {
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   }, [onDone]);
   useEffect(() => {
-    remaining.set(withTiming(0, { duration: durationMs, easing: Easing.linear }));
     const timer = setTimeout(() => done.current(), durationMs);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimation(remaining);
-    };
-  }, [durationMs, remaining]);
-  return remaining;
+    return () => clearTimeout(timer);
+  }, [durationMs]);
 }
 
 export function SplashPage() {
@@ -45,7 +35,8 @@ export function SplashPage() {
     if (Nav.currentPath() !== '/main') void Nav.off('/main');
   }, []);
 
-  const remaining = useCountdown(SPLASH_MS, navigateToMain);
+  // The ring empties by itself (a native animation); the page is drawn again only when it leaves.
+  useCountdown(SPLASH_MS, navigateToMain);
 
   return (
     <View style={styles.page} testID="splash.page">
@@ -66,7 +57,14 @@ export function SplashPage() {
           accessibilityRole="button"
           testID="splash.skip"
         >
-          <ProgressRing size={w(16)} stroke={1.5} value={remaining} trackColor="rgba(255,255,255,0.3)" color="rgba(255,255,255,0.8)" />
+          <CountdownRing
+            size={w(16)}
+            stroke={1.5}
+            durationMs={SPLASH_MS}
+            trackColor="rgba(255,255,255,0.3)"
+            color="rgba(255,255,255,0.8)"
+            testID="splash.ring"
+          />
           <AppText style={[styles.skipText, { fontSize: sp(13), marginLeft: w(4) }]}>跳过</AppText>
         </Pressable>
       )}

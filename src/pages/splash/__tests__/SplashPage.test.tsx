@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Nav } from '@/core/navigation';
-import type { SharedValue } from 'react-native-reanimated';
 import { SplashPage } from '../SplashPage';
 
 jest.mock('@/core/navigation', () => ({ Nav: { off: jest.fn(() => Promise.resolve(undefined)), currentPath: jest.fn(() => '/splash') } }));
@@ -8,11 +7,12 @@ jest.mock('@/core/navigation', () => ({ Nav: { off: jest.fn(() => Promise.resolv
 // Every draw of the skip button's ring, with its props: the ring is drawn whenever the page is.
 const mockRingDraws = jest.fn();
 jest.mock('@/core/ui/ProgressRing', () => {
-  const { ProgressRing } = jest.requireActual('@/core/ui/ProgressRing');
+  const actual = jest.requireActual('@/core/ui/ProgressRing');
   return {
-    ProgressRing: (props: { value: unknown }) => {
+    ...actual,
+    CountdownRing: (props: { durationMs: number }) => {
       mockRingDraws(props);
-      return <ProgressRing {...props} />;
+      return <actual.CountdownRing {...props} />;
     },
   };
 });
@@ -63,12 +63,8 @@ describe('SplashPage', () => {
 
   it('draws the page once while the ring counts down, instead of once per frame', () => {
     render(<SplashPage />);
-    const remaining = () => (mockRingDraws.mock.calls[0][0].value as SharedValue<number>).get();
-    expect(remaining()).toBe(1);
-    act(() => jest.advanceTimersByTime(1500));
-    expect(remaining()).toBeCloseTo(0.5, 1);
-    act(() => jest.advanceTimersByTime(1400));
-    expect(remaining()).toBeLessThan(0.05);
+    act(() => jest.advanceTimersByTime(2900));
     expect(mockRingDraws).toHaveBeenCalledTimes(1);
+    expect(mockRingDraws).toHaveBeenCalledWith(expect.objectContaining({ durationMs: 3000 }));
   });
 });
