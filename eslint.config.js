@@ -15,6 +15,16 @@ const rawReactNativeViews = {
     'and SafeAreaView from react-native-safe-area-context.',
 };
 
+// Whole-library indexes: the bundler keeps every module that an index re-exports, so importing
+// one name from it ships the whole library.
+const libraryIndexes = [
+  { name: 'date-fns', message: "Import the function by its path ('date-fns/format')." },
+  {
+    name: 'react-native-paper',
+    message: 'Import the module by its path under react-native-paper/lib/module/ (types: src/theme/paperModules.d.ts).',
+  },
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -27,12 +37,14 @@ module.exports = defineConfig([
       'playwright-report/**',
       'coverage/**',
       'web-build/**',
+      '.bench/**',
+      'bench/baseline/.expo/**',
     ],
   },
   expoConfig,
   {
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawReactNativeViews] }],
+      'no-restricted-imports': ['error', { paths: [rawReactNativeViews, ...libraryIndexes] }],
       // The React Compiler is not enabled, and `useRef(new Animated.Value(x)).current` is
       // React Native's own idiom for a stable animated value; this rule flags it.
       'react-hooks/refs': 'warn',
@@ -54,14 +66,7 @@ module.exports = defineConfig([
   },
   {
     // Node code: the API server, build tools and test/CI configuration.
-    files: [
-      'server/**',
-      'tools/**',
-      'e2e/**',
-      'jest/**',
-      '*.config.{js,ts,cjs,mjs}',
-      '.dependency-cruiser.cjs',
-    ],
+    files: ['server/**', 'tools/**', 'e2e/**', 'jest/**', '*.config.{js,ts,cjs,mjs}', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

@@ -78,7 +78,7 @@ async function buildAll(): Promise<void> {
   ];
   for (const job of jobs) {
     if (opts['no-build'] && existsSync(job.outDir)) continue;
-    await expoExport({ ...job, env: RELEASE_ENV, tmpDir: join(WORK, 'tmp', `${job.label}-${job.platform}`) });
+    await expoExport({ ...job, env: RELEASE_ENV });
   }
 }
 
