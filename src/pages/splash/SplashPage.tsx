@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
-import { ProgressRing } from '@/core/ui/ProgressRing';
+import { CountdownRing } from '@/core/ui/ProgressRing';
 import { h, r, sp, w } from '@/core/units';
 import { TypewriterText } from './widgets/TypewriterText';
 
@@ -11,29 +11,16 @@ const LOGO = require('../../../assets/images/logo.png');
 export const SPLASH_MS = 3000;
 export const SLOGAN = '尽所能，及所需';
 
-/** Progress of the three-second countdown, 0 to 1, driven by animation frames. */
-function useCountdown(durationMs: number, onDone: () => void): number {
-  const [progress, setProgress] = useState(0);
+/** Runs `onDone` once, `durationMs` after the page is created. */
+function useCountdown(durationMs: number, onDone: () => void): void {
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   }, [onDone]);
   useEffect(() => {
-    const start = Date.now();
-    let frame = 0;
     const timer = setTimeout(() => done.current(), durationMs);
-    const tick = () => {
-      const value = Math.min(1, (Date.now() - start) / durationMs);
-      setProgress(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
+    return () => clearTimeout(timer);
   }, [durationMs]);
-  return progress;
 }
 
 export function SplashPage() {
@@ -48,7 +35,8 @@ export function SplashPage() {
     if (Nav.currentPath() !== '/main') void Nav.off('/main');
   }, []);
 
-  const progress = useCountdown(SPLASH_MS, navigateToMain);
+  // The ring empties by itself (a native animation); the page is drawn again only when it leaves.
+  useCountdown(SPLASH_MS, navigateToMain);
 
   return (
     <View style={styles.page} testID="splash.page">
@@ -69,7 +57,14 @@ export function SplashPage() {
           accessibilityRole="button"
           testID="splash.skip"
         >
-          <ProgressRing size={w(16)} stroke={1.5} value={1 - progress} trackColor="rgba(255,255,255,0.3)" color="rgba(255,255,255,0.8)" />
+          <CountdownRing
+            size={w(16)}
+            stroke={1.5}
+            durationMs={SPLASH_MS}
+            trackColor="rgba(255,255,255,0.3)"
+            color="rgba(255,255,255,0.8)"
+            testID="splash.ring"
+          />
           <AppText style={[styles.skipText, { fontSize: sp(13), marginLeft: w(4) }]}>跳过</AppText>
         </Pressable>
       )}
