@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
@@ -9,6 +9,7 @@ import { AppText } from '@/core/ui/AppText';
 import { SessionAnswer } from '@/models/sessionAnswer';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
+import { makeStyles } from '@/theme/makeStyles';
 import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { MVLog, describe } from '@/utils/log';
@@ -33,6 +34,7 @@ function subscribe(listener: (p: Phase) => void): () => void {
 /** Holds the screen blank until start-up has reached the root. */
 function Boot() {
   const current = useSyncExternalStore(subscribe, () => phase);
+  const styles = useStyles();
   if (current === 'started') return <MyApp />;
   return (
     <View style={styles.blank}>{current === 'failed' && <AppText style={styles.failed}>应用启动失败，请关闭后重新打开</AppText>}</View>
@@ -78,7 +80,8 @@ export async function main(): Promise<void> {
   setPhase('started');
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#333333', fontSize: 14 },
-});
+// Before the root there is no theme provider: the light theme, whose white matches the splash page.
+const useStyles = makeStyles(({ app }) => ({
+  blank: { flex: 1, backgroundColor: app.splash.background, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: app.text.body, fontSize: 14 },
+}));
