@@ -29,7 +29,7 @@ describe('makeStyles', () => {
     return { build, seen, draw, background };
   }
 
-  it("builds one sheet per theme, shared by every component and redraw, and follows a change of theme", () => {
+  it('builds one sheet per theme, shared by every component and redraw, and follows a change of theme', () => {
     const { build, seen, draw, background } = setUp();
     const view = render(draw(lightTheme));
     view.rerender(draw(lightTheme));
