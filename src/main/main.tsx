@@ -1,14 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
-import { SessionAnswer } from '@/models/sessionAnswer';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
+import { storedSessionHooks } from '@/services/sessionHooks';
 import { makeStyles } from '@/theme/makeStyles';
 import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
@@ -44,13 +43,7 @@ function Boot() {
 function wireServices(): void {
   setHookErrorReporter((message) => MVLog.error(message));
   setMissingRouteReporter((path) => MVLog.error(`页面不存在: ${path}`));
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => SessionAnswer.ofGuestAnswer(await Auth.getGuestTokenApi()),
-    showToast: (message) => MVToast.show(message),
-  });
+  ApiInterceptors.configure({ ...storedSessionHooks, showToast: (message) => MVToast.show(message) });
 }
 
 /** The start-up sequence; each step waits for the one before. */
