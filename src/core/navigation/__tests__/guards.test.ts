@@ -1,8 +1,6 @@
 import { View } from 'react-native';
-import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { openStorage } from '@/apis/user/__tests__/openStorage';
 import { AuthMiddleware } from '@/middleware/authMiddleware';
-import { fakeKv } from '@/platform/kvStore/fake';
-import { fakeSecure } from '@/platform/secureStore/fake';
 import { logSink } from '@/utils/log';
 import { buildLinking } from '../linking';
 import { resolveGuards, setRoutes } from '../navigator';
@@ -10,13 +8,7 @@ import { resolveGuards, setRoutes } from '../navigator';
 const Page = () => null;
 void View;
 
-async function session(isGuest: boolean | undefined) {
-  fakeKv.reset();
-  fakeSecure.reset();
-  if (isGuest !== undefined) fakeKv.initial.set('is_guest', isGuest);
-  resetStorageForTests();
-  await Storage.init();
-}
+const session = (isGuest: boolean | undefined) => openStorage(isGuest === undefined ? {} : { is_guest: isGuest });
 
 beforeAll(() => {
   logSink.enabled = false;
