@@ -47,15 +47,8 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
       p,
     );
     const origin = ctx.origin();
-    return ok(
-      paged(
-        origin,
-        request,
-        p,
-        total,
-        rows.map((r) => ({ ...r, face_img: absolute(origin, r.face_img as string) })),
-      ),
-    );
+    const results = rows.map((r) => ({ ...r, face_img: absolute(origin, r.face_img as string) }));
+    return ok(paged(origin, request, p, total, results));
   });
 
   app.get('/api/v1/products/:id/skus/', async (request, reply) => {
@@ -76,15 +69,8 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
       p,
     );
     const origin = ctx.origin();
-    return ok(
-      paged(
-        origin,
-        request,
-        p,
-        total,
-        rows.map((r) => ({ ...r, ext_info: skuJson(origin, JSON.parse(r.ext_info) as Json) })),
-      ),
-    );
+    const results = rows.map((r) => ({ ...r, ext_info: skuJson(origin, JSON.parse(r.ext_info) as Json) }));
+    return ok(paged(origin, request, p, total, results));
   });
 
   // Earlier account numbers that the user topped up in this category, newest first.

@@ -67,15 +67,8 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
       const p = readPage(request.query as Record<string, unknown>);
       const { total, rows } = selectPage<Row>(db, { columns: '*', from: table, order }, p);
       const origin = ctx.origin();
-      return ok(
-        paged(
-          origin,
-          request,
-          p,
-          total,
-          rows.map((row) => show(row, origin)),
-        ),
-      );
+      const results = rows.map((row) => show(row, origin));
+      return ok(paged(origin, request, p, total, results));
     };
 
   app.get('/api/v1/tweets/', listPage<TweetRow>('tweets', 'published DESC, id DESC', tweetJson));

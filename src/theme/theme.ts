@@ -14,43 +14,39 @@ export interface AppTypography {
 }
 
 export interface AppExtras extends AppColors {
-  /** The design's text styles of each theme. */
   typography: AppTypography;
 }
 
 export type AppThemeData = MD3Theme & { app: AppExtras; navigation: NavigationTheme };
 
-function navigationTheme(base: NavigationTheme, colors: AppColors): NavigationTheme {
-  return { ...base, colors: { ...base.colors, background: colors.pageBackground, card: colors.pageBackground } };
+type Scheme = 'light' | 'dark';
+
+/** The design's text styles of each theme. */
+const TYPOGRAPHY: Record<Scheme, AppTypography> = {
+  light: {
+    headlineLarge: { color: '#000000', fontSize: 24, fontWeight: '700' },
+    bodyLarge: { color: '#9E9E9E', fontSize: 16 },
+    bodyMedium: { color: '#000000', fontSize: 12 },
+  },
+  dark: {
+    headlineLarge: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+    bodyLarge: { color: '#FFFFFF', fontSize: 16 },
+    bodyMedium: { color: '#FFFFFF', fontSize: 16 },
+  },
+};
+
+function appTheme(scheme: Scheme, base: MD3Theme, navigation: NavigationTheme): AppThemeData {
+  const colors = AppColorSchemes[scheme];
+  return {
+    ...base,
+    colors: { ...base.colors, ...MaterialColors[scheme] },
+    app: { ...colors, typography: TYPOGRAPHY[scheme] },
+    navigation: { ...navigation, colors: { ...navigation.colors, background: colors.pageBackground, card: colors.pageBackground } },
+  };
 }
 
-const lightTheme: AppThemeData = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...MaterialColors.light },
-  app: {
-    ...AppColorSchemes.light,
-    typography: {
-      headlineLarge: { color: '#000000', fontSize: 24, fontWeight: '700' },
-      bodyLarge: { color: '#9E9E9E', fontSize: 16 },
-      bodyMedium: { color: '#000000', fontSize: 12 },
-    },
-  },
-  navigation: navigationTheme(NavigationLight, AppColorSchemes.light),
-};
-
-const darkTheme: AppThemeData = {
-  ...MD3DarkTheme,
-  colors: { ...MD3DarkTheme.colors, ...MaterialColors.dark },
-  app: {
-    ...AppColorSchemes.dark,
-    typography: {
-      headlineLarge: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
-      bodyLarge: { color: '#FFFFFF', fontSize: 16 },
-      bodyMedium: { color: '#FFFFFF', fontSize: 16 },
-    },
-  },
-  navigation: navigationTheme(NavigationDark, AppColorSchemes.dark),
-};
+const lightTheme = appTheme('light', MD3LightTheme, NavigationLight);
+const darkTheme = appTheme('dark', MD3DarkTheme, NavigationDark);
 
 export const AppTheme = { lightTheme, darkTheme };
 
