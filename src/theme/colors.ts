@@ -19,10 +19,13 @@ const palette = {
   grey500: '#9E9E9E',
   grey550: '#999999',
   grey600: '#888888',
+  grey650: '#757575',
   grey700: '#6E6E6E',
   grey750: '#666666',
   grey800: '#333333',
   grey850: '#212121',
+  grey900: '#121212',
+  charcoal: '#424242',
   blueGrey50: '#EEF1F6',
   yellow: '#F2D762',
   amber: '#FFC629',
@@ -35,6 +38,7 @@ const palette = {
   greenDark: '#2E7D32',
   red: '#F44336',
   crimson: '#B00020',
+  rose: '#CF6679',
   wechatGreen: '#07C160',
 } as const;
 
@@ -158,7 +162,7 @@ const lightColors: AppColors = {
   pageBackground: palette.white,
   appBar: { background: palette.white, foreground: palette.black },
   // The design's #999999 reads at 2.8:1 on white; its dark-mode grey passes AA on white.
-  tabBar: { background: palette.white, selectedLabel: palette.black, label: '#757575' },
+  tabBar: { background: palette.white, selectedLabel: palette.black, label: palette.grey650 },
   filledButton: {
     background: palette.black,
     label: palette.white,
@@ -228,7 +232,7 @@ const darkColors: AppColors = {
   ...lightColors,
   pageBackground: palette.grey850,
   appBar: { background: palette.grey850, foreground: palette.white },
-  tabBar: { background: palette.black, selectedLabel: palette.white, label: '#757575' },
+  tabBar: { background: palette.black, selectedLabel: palette.white, label: palette.grey650 },
   filledButton: {
     background: palette.white,
     label: palette.black,
@@ -258,11 +262,11 @@ export const MaterialColors = {
   dark: {
     primary: palette.grey850,
     onPrimary: palette.black,
-    secondary: '#424242',
+    secondary: palette.charcoal,
     onSecondary: palette.black,
-    error: '#CF6679',
+    error: palette.rose,
     onError: palette.black,
-    background: '#121212',
+    background: palette.grey900,
     onBackground: palette.white,
     surface: palette.grey850,
     onSurface: palette.white,
