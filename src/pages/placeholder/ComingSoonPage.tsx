@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { sp } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 
 /** Stands in for a page of this build that is not there yet, so its entry leads somewhere. */
 export function comingSoonPage(title: string) {
   return function ComingSoonPage() {
+    const styles = useStyles();
     return (
       <View style={styles.page} testID="comingSoon.page">
         <HeaderAppBar title={title} />
@@ -17,8 +19,9 @@ export function comingSoonPage(title: string) {
   };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+// White in both themes, as the pages it stands in for are.
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#9E9E9E' },
-});
+  text: { color: app.text.hint },
+}));

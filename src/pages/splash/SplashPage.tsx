@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
 import { CountdownRing } from '@/core/ui/ProgressRing';
 import { h, r, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
 import { TypewriterText } from './widgets/TypewriterText';
 
 const LOGO = require('../../../assets/images/logo.png');
@@ -27,6 +28,7 @@ export function SplashPage() {
   const [pending, setPending] = useState(true);
   const pendingRef = useRef(true);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   const navigateToMain = useCallback(() => {
     if (!pendingRef.current) return;
@@ -72,18 +74,18 @@ export function SplashPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.splash.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoShadow: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: app.splash.background,
+    shadowColor: app.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
     elevation: 4,
   },
-  slogan: { color: '#333333', fontWeight: '500' },
+  slogan: { color: app.splash.slogan, fontWeight: '500' },
   skip: {
     position: 'absolute',
     flexDirection: 'row',
@@ -94,4 +96,4 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.2)',
   },
   skipText: { color: 'rgba(255,255,255,0.9)', fontWeight: '400' },
-});
+}));
