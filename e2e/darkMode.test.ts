@@ -41,7 +41,7 @@ test('a first start: the splash and the consent dialog stay white, the tab bar a
   await page.getByTestId('main.tab.1').click();
   await expect(page.getByTestId('mine.user.name')).toHaveText('未登录');
   await page.getByTestId('mine.user').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?from=%2Fprofile$/);
   const submit = page.getByTestId('login.submit');
   await expect(submit).toBeVisible();
   expect(await backgroundOf(submit)).toBe(WHITE);
