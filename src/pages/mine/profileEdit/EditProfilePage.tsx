@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1 },
   input: { textAlignVertical: 'top', padding: 0 },
   counter: { alignSelf: 'flex-end', marginTop: 6 },
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  headerButton: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   bold: { fontWeight: '700' },
 });
