@@ -45,7 +45,10 @@ const sentUuids = (n = 0) => (feedbackApi.mock.calls[n][0] as { picture_uuids: s
 
 beforeAll(() => {
   logSink.enabled = false;
+  // Toasts close on a timer; none may outlive the tests.
+  jest.useFakeTimers();
 });
+afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   overlayState.toast = null;
   fakeImagePicker.reset();

@@ -40,7 +40,10 @@ function turnWheel(moves: number[], confirm: boolean) {
 
 beforeAll(() => {
   logSink.enabled = false;
+  // Toasts close on a timer; none may outlive the tests.
+  jest.useFakeTimers();
 });
+afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   registry.reset();
   overlayState.toast = null;

@@ -30,7 +30,10 @@ function page(key: string, content?: string) {
 
 beforeAll(() => {
   logSink.enabled = false;
+  // Toasts close on a timer; none may outlive the tests.
+  jest.useFakeTimers();
 });
+afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   overlayState.toast = null;
   fakeImagePicker.reset();
