@@ -11,7 +11,7 @@ import { h, r, sp, w } from '@/core/units';
 import { useProfileColors, type ProfileColors } from '@/theme/profileColors';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
-import { CONTACT_MAX_LENGTH, DESC_MAX_LENGTH, FeedBackPageController, type FeedbackPicture } from './feedBackPageController';
+import { DESC_MAX_LENGTH, FeedBackPageController, type FeedbackPicture } from './feedBackPageController';
 
 const DESC_PLACEHOLDER = '说说您的建议或问题，以便于我们更好的服务';
 const TILE = 80;
@@ -178,7 +178,7 @@ const Contact = observer(function Contact({ c }: { c: FeedBackPageController }) 
       placeholderTextColor={colors.unsetText}
       keyboardType="number-pad"
       inputMode="numeric"
-      maxLength={CONTACT_MAX_LENGTH}
+      // No input limit: a pasted "138 0013 8000" keeps all its digits; the controller keeps 11.
       accessibilityLabel="联系方式"
       style={[
         styles.contact,
