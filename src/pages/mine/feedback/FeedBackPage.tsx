@@ -210,9 +210,7 @@ export const FeedBackPage = observer(function FeedBackPage() {
           <Contact c={c} />
         </Section>
       </PageContainerWidget>
-      <View
-        style={[styles.bar, { backgroundColor: colors.surface, paddingHorizontal: w(15), paddingTop: h(8), paddingBottom: bottom + h(8) }]}
-      >
+      <View style={{ backgroundColor: colors.surface, paddingHorizontal: w(15), paddingTop: h(8), paddingBottom: bottom + h(8) }}>
         <AppButton
           label="提交反馈"
           onPress={() => void c.onTapSubmitFeedBack()}
@@ -240,7 +238,6 @@ const styles = StyleSheet.create({
   add: { alignItems: 'center', justifyContent: 'center' },
   remove: { position: 'absolute', top: 4, right: 4, alignItems: 'center', justifyContent: 'center' },
   contact: { borderWidth: 1 },
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'transparent' },
   submit: { alignSelf: 'stretch', borderRadius: 999 },
   submitLabel: { fontWeight: '700' },
 });

@@ -108,7 +108,7 @@ export class MineProfilePageController extends Controller {
     if (position !== null && !this.closed) await this.onChangeProfile(key, position);
   }
 
-  /** A picker came to position-derived value `n`: the page shows it at once. */
+  /** A picker's wheel came to the entry that stands for `n` (an age, a member's position): the page shows it at once. */
   onPickerChanged(key: PickerKey, n: number): void {
     const profile = this.profile;
     if (profile) {
