@@ -27,6 +27,15 @@ const iconFonts = {
   ],
   message: 'Draw icons with Icon from @/core/ui/icons (SVG paths, no icon fonts).',
 };
+// Whole-library indexes: the bundler keeps every module that an index re-exports, so importing
+// one name from it ships the whole library.
+const libraryIndexes = [
+  { name: 'date-fns', message: "Import the function by its path ('date-fns/format')." },
+  {
+    name: 'react-native-paper',
+    message: 'Import the module by its path under react-native-paper/lib/module/ (types: src/theme/paperModules.d.ts).',
+  },
+];
 
 module.exports = defineConfig([
   {
@@ -40,12 +49,14 @@ module.exports = defineConfig([
       'playwright-report/**',
       'coverage/**',
       'web-build/**',
+      '.bench/**',
+      'bench/baseline/.expo/**',
     ],
   },
   expoConfig,
   {
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawReactNativeViews], patterns: [iconFonts] }],
+      'no-restricted-imports': ['error', { paths: [rawReactNativeViews, ...libraryIndexes], patterns: [iconFonts] }],
       // The React Compiler is not enabled, and `useRef(new Animated.Value(x)).current` is
       // React Native's own idiom for a stable animated value; this rule flags it.
       'react-hooks/refs': 'warn',
@@ -85,15 +96,7 @@ module.exports = defineConfig([
   },
   {
     // Node code: the API server, build tools and test/CI configuration.
-    files: [
-      'server/**',
-      'tools/**',
-      'plugins/**',
-      'e2e/**',
-      'jest/**',
-      '*.config.{js,ts,cjs,mjs}',
-      '.dependency-cruiser.cjs',
-    ],
+    files: ['server/**', 'tools/**', 'plugins/**', 'e2e/**', 'jest/**', '*.config.{js,ts,cjs,mjs}', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

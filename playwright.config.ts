@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 // Debian's chromium drives the tests; Playwright's own browser builds are not installed.
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     const found = execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { DB } from './db';
 import { badRequest } from './envelope';
 
 export interface PageQuery {
@@ -49,4 +50,22 @@ export function paged<T>(origin: string, request: FastifyRequest, p: PageQuery, 
     previous: p.page > 1 ? pageUrl(origin, request, p.page - 1) : null,
     results,
   };
+}
+
+export interface PageSelect {
+  /** The selected columns. */
+  columns: string;
+  /** The table or join after FROM, with its WHERE clause. */
+  from: string;
+  order: string;
+  /** Values for the clause's placeholders: a list for "?", an object for named ones. */
+  args?: unknown[] | Record<string, unknown>;
+}
+
+/** One page of the rows a query selects, and how many rows it selects in all. */
+export function selectPage<Row>(db: DB, { columns, from, order, args = [] }: PageSelect, p: PageQuery): { total: number; rows: Row[] } {
+  const bound = Array.isArray(args) ? args : [args];
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(...bound) as { n: number }).n;
+  const rows = db.prepare(`SELECT ${columns} FROM ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...bound, p.pageSize, p.offset) as Row[];
+  return { total, rows };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Codes, fail, ok } from '../lib/envelope';
 import { absolute, requireUser, type ServerContext } from '../lib/context';
-import { paged, readPage } from '../lib/paging';
+import { paged, readPage, selectPage } from '../lib/paging';
 import { ORDER_STATUS } from '../lib/seed';
 
 const COUPON_STATUS: Record<string, string> = { pending: '待生效', new: '可使用', used: '已使用', expired: '已过期' };
@@ -36,22 +36,19 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const group = q.group !== undefined && /^\d+$/.test(q.group) ? Number(q.group) : null;
     const clause = group == null ? '' : 'WHERE group_id = ?';
     const args = group == null ? [] : [group];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM products ${clause}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT id, group_id AS "group", title, face_img, tips, category, ext_category FROM products ${clause} ORDER BY seq, id LIMIT ? OFFSET ?`,
-      )
-      .all(...args, p.pageSize, p.offset) as Json[];
-    const origin = ctx.origin();
-    return ok(
-      paged(
-        origin,
-        request,
-        p,
-        total,
-        rows.map((r) => ({ ...r, face_img: absolute(origin, r.face_img as string) })),
-      ),
+    const { total, rows } = selectPage<Json>(
+      db,
+      {
+        columns: 'id, group_id AS "group", title, face_img, tips, category, ext_category',
+        from: `products ${clause}`,
+        order: 'seq, id',
+        args,
+      },
+      p,
     );
+    const origin = ctx.origin();
+    const results = rows.map((r) => ({ ...r, face_img: absolute(origin, r.face_img as string) }));
+    return ok(paged(origin, request, p, total, results));
   });
 
   app.get('/api/v1/products/:id/skus/', async (request, reply) => {
@@ -61,20 +58,19 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
       return reply.code(404).send(fail(404, '商品不存在'));
     }
     const p = readPage(request.query as Record<string, unknown>, 50);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM skus WHERE product_id = ?').get(productId) as { n: number }).n;
-    const rows = db
-      .prepare('SELECT id, product_id AS product, title, price, ext_info FROM skus WHERE product_id = ? ORDER BY seq, id LIMIT ? OFFSET ?')
-      .all(productId, p.pageSize, p.offset) as (Json & { ext_info: string })[];
-    const origin = ctx.origin();
-    return ok(
-      paged(
-        origin,
-        request,
-        p,
-        total,
-        rows.map((r) => ({ ...r, ext_info: skuJson(origin, JSON.parse(r.ext_info) as Json) })),
-      ),
+    const { total, rows } = selectPage<Json & { ext_info: string }>(
+      db,
+      {
+        columns: 'id, product_id AS product, title, price, ext_info',
+        from: 'skus WHERE product_id = ?',
+        order: 'seq, id',
+        args: [productId],
+      },
+      p,
     );
+    const origin = ctx.origin();
+    const results = rows.map((r) => ({ ...r, ext_info: skuJson(origin, JSON.parse(r.ext_info) as Json) }));
+    return ok(paged(origin, request, p, total, results));
   });
 
   // Earlier account numbers that the user topped up in this category, newest first.
@@ -106,14 +102,16 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const p = readPage(q);
     const now = ctx.now();
     const status = `CASE WHEN c.used_at IS NOT NULL THEN 'used' WHEN c.effective_at > @now THEN 'pending' WHEN c.expired_at <= @now THEN 'expired' ELSE 'new' END`;
-    const base = `FROM coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = @user${q.status ? ` AND ${status} = @status` : ''}`;
-    const args = { now, user: user.id, status: q.status ?? null };
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(args) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT c.*, ${status} AS state, t.id AS t_id, t.name, t.description, t.condition_type, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount, t.grant_source ${base} ORDER BY c.expired_at ASC, c.id ASC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...args, limit: p.pageSize, offset: p.offset }) as Json[];
+    const { total, rows } = selectPage<Json>(
+      db,
+      {
+        columns: `c.*, ${status} AS state, t.id AS t_id, t.name, t.description, t.condition_type, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount, t.grant_source`,
+        from: `coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = @user${q.status ? ` AND ${status} = @status` : ''}`,
+        order: 'c.expired_at ASC, c.id ASC',
+        args: { now, user: user.id, status: q.status ?? null },
+      },
+      p,
+    );
     const results = rows.map((r) => ({
       id: r.id,
       code: r.code,
@@ -145,10 +143,11 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const p = readPage(q);
     const where = q.status && Object.hasOwn(ORDER_STATUS, q.status) ? ' AND status = ?' : '';
     const args: unknown[] = where ? [user.id, q.status] : [user.id];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ?${where}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM orders WHERE user_id = ?${where} ORDER BY order_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, p.pageSize, p.offset) as OrderRow[];
+    const { total, rows } = selectPage<OrderRow>(
+      db,
+      { columns: '*', from: `orders WHERE user_id = ?${where}`, order: 'order_time DESC, id DESC', args },
+      p,
+    );
     const origin = ctx.origin();
     const results = rows.map((o) => {
       const item = JSON.parse(o.order_item) as Json;

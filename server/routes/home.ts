@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { getSetting } from '../lib/db';
 import { ok } from '../lib/envelope';
 import { absolute, type ServerContext } from '../lib/context';
-import { paged, readPage } from '../lib/paging';
+import { paged, readPage, selectPage } from '../lib/paging';
 
 export const REVIEW_SETTING = 'is_reviewing';
 export const LATEST_VERSION = '1.0.0';
@@ -33,10 +33,11 @@ export function registerHome(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/v1/notices/', async (request) => {
     const p = readPage(request.query as Record<string, unknown>);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
-    const rows = db
-      .prepare('SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(p.pageSize, p.offset);
+    const { total, rows } = selectPage(
+      db,
+      { columns: 'id, title, content, created_at', from: 'notices', order: 'created_at DESC, id DESC' },
+      p,
+    );
     return ok(paged(ctx.origin(), request, p, total, rows));
   });
 

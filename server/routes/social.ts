@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../lib/envelope';
 import { absolute, type ServerContext } from '../lib/context';
-import { paged, readPage } from '../lib/paging';
+import { paged, readPage, selectPage } from '../lib/paging';
 
 interface TweetRow {
   id: number;
@@ -65,18 +65,10 @@ export function registerSocial(app: FastifyInstance, ctx: ServerContext): void {
     <Row>(table: 'tweets' | 'circles', order: string, show: (row: Row, origin: string) => unknown) =>
     async (request: FastifyRequest) => {
       const p = readPage(request.query as Record<string, unknown>);
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      const rows = db.prepare(`SELECT * FROM ${table} ORDER BY ${order} LIMIT ? OFFSET ?`).all(p.pageSize, p.offset) as Row[];
+      const { total, rows } = selectPage<Row>(db, { columns: '*', from: table, order }, p);
       const origin = ctx.origin();
-      return ok(
-        paged(
-          origin,
-          request,
-          p,
-          total,
-          rows.map((row) => show(row, origin)),
-        ),
-      );
+      const results = rows.map((row) => show(row, origin));
+      return ok(paged(origin, request, p, total, results));
     };
 
   app.get('/api/v1/tweets/', listPage<TweetRow>('tweets', 'published DESC, id DESC', tweetJson));

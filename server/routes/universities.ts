@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, ok } from '../lib/envelope';
 import { absolute, type ServerContext } from '../lib/context';
 import { orderBy } from '../lib/ordering';
-import { paged, readPage } from '../lib/paging';
+import { paged, readPage, selectPage } from '../lib/paging';
 
 const DEGREE_LABELS: Record<number, string> = { 2: '本科', 3: '硕士', 4: '博士' };
 
@@ -55,10 +55,7 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const order = orderBy(q.ordering, { qs_ranking: 'qs_ranking', id: 'id', name: 'name' }, 'qs_ranking ASC NULLS LAST, id DESC');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM universities ${clause}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM universities ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, p.pageSize, p.offset) as UniversityRow[];
+    const { total, rows } = selectPage<UniversityRow>(db, { columns: '*', from: `universities ${clause}`, order, args }, p);
     const origin = ctx.origin();
     const results = rows.map((u) => ({
       id: u.id,
@@ -101,12 +98,16 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     const uid = id((request.params as Record<string, string>).uid);
     if (uid == null || !university(uid)) return notFound(reply, '院校');
     const p = readPage(request.query as Record<string, unknown>);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM colleges WHERE university_id = ?').get(uid) as { n: number }).n;
-    const rows = db
-      .prepare(
-        'SELECT id, name, name_en, university_id AS university FROM colleges WHERE university_id = ? ORDER BY seq, id LIMIT ? OFFSET ?',
-      )
-      .all(uid, p.pageSize, p.offset);
+    const { total, rows } = selectPage(
+      db,
+      {
+        columns: 'id, name, name_en, university_id AS university',
+        from: 'colleges WHERE university_id = ?',
+        order: 'seq, id',
+        args: [uid],
+      },
+      p,
+    );
     return ok(paged(ctx.origin(), request, p, total, rows));
   });
 
@@ -120,16 +121,11 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
     const shownOnly = q.is_shown === 'true' || q.is_shown === '1' || q.is_shown === 'True';
     const clause = `WHERE college_id = ?${shownOnly ? ' AND is_shown = 1' : ''}`;
     const order = orderBy(q.ordering, { degree: 'degree', seq: 'seq', name: 'name', id: 'id' }, 'degree, seq, name');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM specialties ${clause}`).get(cid) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT id, name, name_en, degree, seq, is_shown, duration, tuition FROM specialties ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(cid, p.pageSize, p.offset) as {
-      id: number;
-      degree: number;
-      is_shown: number;
-    }[];
+    const { total, rows } = selectPage<{ id: number; degree: number; is_shown: number }>(
+      db,
+      { columns: 'id, name, name_en, degree, seq, is_shown, duration, tuition', from: `specialties ${clause}`, order, args: [cid] },
+      p,
+    );
     const results = rows.map((s) => ({ ...s, is_shown: s.is_shown === 1, degree_display: DEGREE_LABELS[s.degree] ?? '' }));
     return ok(paged(ctx.origin(), request, p, total, results));
   });

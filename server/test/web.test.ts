@@ -151,12 +151,18 @@ describe('fixed pages and pictures', () => {
     }
   });
 
-  test('the agreement and banner pages are served as UTF-8 HTML', async () => {
+  test('the agreement and banner pages are served as UTF-8 HTML, with their stylesheets', async () => {
     for (const name of ['privacy_agreement_v2', 'service_agreement_v2', 'banner1', 'banner2', 'banner3']) {
       const r = await fetch(`${s.base}/front/${name}.html`);
       assert.equal(r.status, 200, name);
       assert.match(r.headers.get('content-type') ?? '', /text\/html; charset=utf-8/i);
-      assert.match(await r.text(), /<meta name="viewport"/);
+      const html = await r.text();
+      assert.match(html, /<meta name="viewport"/);
+      for (const [, sheet] of html.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)) {
+        const css = await fetch(`${s.base}/front/${sheet}`);
+        assert.equal(css.status, 200, `${name}: ${sheet}`);
+        assert.match(css.headers.get('content-type') ?? '', /text\/css/i);
+      }
     }
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/navigation';
 import { Icon, isIconName } from '@/core/ui/icons';
@@ -11,26 +11,29 @@ import { deviceLocale } from '@/platform/localization';
 import { OverlayHosts } from '@/platform/overlays';
 import { WEB_MAX_WIDTH } from '@/platform/screen';
 import { AppRoutes, INITIAL_ROUTE, MAIN_ROUTE } from '@/routes/routes';
-import { AppTheme } from '@/theme/theme';
+import { AppTheme, type AppThemeData } from '@/theme/theme';
 
 export const APP_TITLE = 'Marovel';
 
 // The UI kit draws its glyphs through the app's icons, so that it never loads an icon font.
-const PAPER_SETTINGS = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
-    isIconName(name) ? <Icon name={name} size={size} color={color ?? '#000000'} /> : null,
-};
+function paperSettings(theme: AppThemeData) {
+  return {
+    icon: ({ name, color, size }: { name: string; color?: string; size: number }) =>
+      isIconName(name) ? <Icon name={name} size={size} color={color ?? theme.colors.onSurface} /> : null,
+  };
+}
 
 /** The application root: themes, locale, overlay hosts and the route table. */
 export function MyApp() {
   const scheme = useColorScheme();
   const theme = scheme === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const settings = useMemo(() => paperSettings(theme), [theme]);
   useMemo(() => AppLocalizationDelegate.load(resolveLocale(deviceLocale())), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <View style={styles.outer}>
+        <PaperProvider theme={theme} settings={settings}>
+          <View style={[styles.outer, Platform.OS === 'web' && { backgroundColor: theme.app.surface.backdrop }]}>
             <View style={styles.column}>
               <AppNavigator
                 routes={AppRoutes.routes}
@@ -51,7 +54,7 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#EEEEEE' : undefined },
+  outer: { flex: 1, alignItems: 'center' },
   // On a wide browser window the app keeps a phone-wide column.
   column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined, overflow: 'hidden' },
 });

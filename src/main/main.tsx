@@ -1,14 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { okData } from '@/apis/apiAnswer';
-import { Auth } from '@/apis/user/auth';
+import { View } from 'react-native';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
+import { storedSessionHooks } from '@/services/sessionHooks';
+import { makeStyles } from '@/theme/makeStyles';
 import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { MVLog, describe } from '@/utils/log';
@@ -33,6 +33,7 @@ function subscribe(listener: (p: Phase) => void): () => void {
 /** Holds the screen blank until start-up has reached the root. */
 function Boot() {
   const current = useSyncExternalStore(subscribe, () => phase);
+  const styles = useStyles();
   if (current === 'started') return <MyApp />;
   return (
     <View style={styles.blank}>{current === 'failed' && <AppText style={styles.failed}>应用启动失败，请关闭后重新打开</AppText>}</View>
@@ -42,13 +43,7 @@ function Boot() {
 function wireServices(): void {
   setHookErrorReporter((message) => MVLog.error(message));
   setMissingRouteReporter((path) => MVLog.error(`页面不存在: ${path}`));
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
-    showToast: (message) => MVToast.show(message),
-  });
+  ApiInterceptors.configure({ ...storedSessionHooks, showToast: (message) => MVToast.show(message) });
 }
 
 /** The start-up sequence; each step waits for the one before. */
@@ -78,7 +73,8 @@ export async function main(): Promise<void> {
   setPhase('started');
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#333333', fontSize: 14 },
-});
+// Before the root there is no theme provider: the light theme, whose white matches the splash page.
+const useStyles = makeStyles(({ app }) => ({
+  blank: { flex: 1, backgroundColor: app.splash.background, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: app.text.body, fontSize: 14 },
+}));

@@ -1,4 +1,5 @@
-import { ReadableColors, useAppTheme } from './theme';
+import type { AppColors } from './colors';
+import { useAppTheme, type AppExtras } from './theme';
 
 // The colours of the profile, profile editor and feedback pages, by role. The design draws
 // these pages on light surfaces in both themes (as it does the settings pages), so the dark
@@ -36,28 +37,43 @@ export interface ProfileColors {
   shadow: string;
 }
 
-const lightProfileColors: ProfileColors = {
-  pageBackground: '#F3F3F3',
-  surface: '#FFFFFF',
-  text: '#000000',
-  unsetText: ReadableColors.secondaryText,
-  icon: '#9E9E9E',
-  divider: '#E0E0E0',
-  outline: '#BDBDBD',
-  focus: '#F29A2E',
-  uploadButton: '#FCDC6C',
-  uploadLabel: ReadableColors.onYellow,
-  required: '#D32F2F',
-  placeholder: '#F5F5F5',
-  removeDisc: 'rgba(0,0,0,0.6)',
-  removeCross: '#FFFFFF',
-  submitButton: '#F2D762',
-  submitLabel: ReadableColors.onYellow,
-  shadow: '#000000',
-};
+// Three colours the design gives these pages alone: the profile's grey page, the upload
+// button's pale yellow and the required mark's red (darkened to AA contrast on white).
+const PROFILE_PAGE = '#F3F3F3';
+const UPLOAD_YELLOW = '#FCDC6C';
+const REQUIRED_RED = '#D32F2F';
 
-export const ProfileColorSchemes = { light: lightProfileColors, dark: lightProfileColors } as const;
+export function profileColorsOf(app: AppColors): ProfileColors {
+  return {
+    pageBackground: PROFILE_PAGE,
+    surface: app.surface.page,
+    text: app.text.primary,
+    unsetText: app.text.grey,
+    icon: app.icon.grey,
+    divider: app.line.divider,
+    outline: app.line.rule,
+    focus: app.brand.orange,
+    uploadButton: UPLOAD_YELLOW,
+    uploadLabel: app.text.onYellow,
+    required: REQUIRED_RED,
+    placeholder: app.surface.muted,
+    removeDisc: 'rgba(0,0,0,0.6)',
+    removeCross: app.text.inverse,
+    submitButton: app.brand.yellow,
+    submitLabel: app.text.onYellow,
+    shadow: app.text.primary,
+  };
+}
 
+const byTheme = new WeakMap<AppExtras, ProfileColors>();
+
+/** The profile pages' colours; these pages stay light in both schemes, as the theme's surfaces do. */
 export function useProfileColors(): ProfileColors {
-  return useAppTheme().dark ? ProfileColorSchemes.dark : ProfileColorSchemes.light;
+  const { app } = useAppTheme();
+  let colors = byTheme.get(app);
+  if (!colors) {
+    colors = profileColorsOf(app);
+    byTheme.set(app, colors);
+  }
+  return colors;
 }

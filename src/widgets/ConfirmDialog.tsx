@@ -2,11 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
-import { ReadableColors } from '@/theme/theme';
-
-export const CONFIRM_COLOR = '#FF9F1C';
+import { makeStyles } from '@/theme/makeStyles';
 
 function ConfirmBody({ message, close }: { message: string; close: (ok: boolean) => void }) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, { width: w(280), height: h(150), borderRadius: r(10) }]} testID="confirm.dialog">
       <View style={styles.text}>
@@ -39,16 +38,16 @@ export async function showConfirmDialog(message: string): Promise<boolean> {
   return ok === true;
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+const useStyles = makeStyles(({ app }) => ({
+  box: { backgroundColor: app.surface.card, overflow: 'hidden' },
   text: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontWeight: '700', color: '#000000' },
-  message: { color: '#333333', textAlign: 'center' },
-  buttons: { flexDirection: 'row', height: 46, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
+  title: { fontWeight: '700', color: app.text.primary },
+  message: { color: app.text.body, textAlign: 'center' },
+  buttons: { flexDirection: 'row', height: 46, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: app.line.dialog },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
-  cancel: { color: ReadableColors.secondaryText },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: app.line.dialog },
+  cancel: { color: app.text.grey },
   // The orange as text on white reads at 2.1:1: it fills the button under dark text.
-  okButton: { backgroundColor: CONFIRM_COLOR },
-  ok: { color: '#000000', fontWeight: '600' },
-});
+  okButton: { backgroundColor: app.brand.confirm },
+  ok: { color: app.text.onYellow, fontWeight: '600' },
+}));

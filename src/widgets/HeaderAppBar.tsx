@@ -7,6 +7,7 @@ import { AppText } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { setStatusBarStyle } from '@/platform/statusBar';
+import { useAppTheme } from '@/theme/theme';
 
 export interface HeaderAppBarProps {
   title: string;
@@ -30,11 +31,12 @@ export function HeaderAppBar({
   title,
   centerTitle = true,
   fontSize = 15,
-  titleColor = '#000000',
-  backgroundColor = '#FFFFFF',
+  titleColor,
+  backgroundColor,
   leading,
   actions,
 }: HeaderAppBarProps) {
+  const { app } = useAppTheme();
   // Each time its page comes to the front, the bar sets dark status-bar icons again.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
@@ -44,7 +46,10 @@ export function HeaderAppBar({
   const side = w(56);
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: top + h(HEADER_HEIGHT), paddingTop: top, backgroundColor }]} testID="header">
+    <View
+      style={[styles.bar, { height: top + h(HEADER_HEIGHT), paddingTop: top, backgroundColor: backgroundColor ?? app.header.background }]}
+      testID="header"
+    >
       <View style={[styles.side, { width: side }]}>
         {leading ?? (
           <Pressable
@@ -55,12 +60,16 @@ export function HeaderAppBar({
             accessibilityLabel="返回"
             testID="header.back"
           >
-            <Icon name="chevron-back" size={sp(20)} color="#000000" />
+            <Icon name="chevron-back" size={sp(20)} color={app.header.icon} />
           </Pressable>
         )}
       </View>
       <View style={[styles.titleBox, centerTitle ? styles.center : styles.start]}>
-        <AppText numberOfLines={1} style={{ fontSize: sp(fontSize), color: titleColor, fontWeight: '700' }} testID="header.title">
+        <AppText
+          numberOfLines={1}
+          style={{ fontSize: sp(fontSize), color: titleColor ?? app.header.title, fontWeight: '700' }}
+          testID="header.title"
+        >
           {title}
         </AppText>
       </View>

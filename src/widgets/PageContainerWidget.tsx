@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
+import { useAppTheme } from '@/theme/theme';
 import { HEADER_HEIGHT } from './HeaderAppBar';
 
 /** A colour, or a top-to-bottom gradient, behind the content. */
@@ -29,7 +30,7 @@ function Background({ decoration }: { decoration: Decoration }) {
 /** The frame of a page body: always draggable, at least as tall as the screen below the bar. */
 export function PageContainerWidget({
   children,
-  decoration = { color: '#FFFFFF' },
+  decoration = {},
   isLoading = false,
   isFullScreen = false,
   padding = 10,
@@ -37,12 +38,14 @@ export function PageContainerWidget({
 }: PageContainerWidgetProps) {
   const { width, height } = screenSize();
   const { top } = useSafeAreaInsets();
-  const background = { backgroundColor: decoration.color ?? '#FFFFFF' };
+  const { app } = useAppTheme();
+  // White unless the page gives its own colour, in both themes.
+  const background = { backgroundColor: decoration.color ?? app.surface.page };
   if (isLoading) {
     return (
       <View style={[{ width, height }, background, styles.center]} testID="page.loading">
         <Background decoration={decoration} />
-        <ActivityIndicator size={w(30)} color="#2196F3" testID="page.loading.spinner" />
+        <ActivityIndicator size={w(30)} color={app.status.progress} testID="page.loading.spinner" />
       </View>
     );
   }

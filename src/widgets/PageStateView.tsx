@@ -1,13 +1,16 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Nav } from '@/core/navigation';
+import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
 
 /**
  * The body of a page that has nothing to show (its address lacked what it needs, or what it
  * showed could not be fetched again): what happened, why, and a way back.
  */
 export function PageStateView({ title, message, testID = 'pageState' }: { title: string; message?: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.body, { paddingHorizontal: w(30) }]} testID={testID}>
       <AppText style={[styles.title, { fontSize: sp(16) }]} testID={`${testID}.title`}>
@@ -18,25 +21,22 @@ export function PageStateView({ title, message, testID = 'pageState' }: { title:
           {message}
         </AppText>
       ) : null}
-      <Pressable
+      <AppButton
+        label="返回"
+        preset="outlined"
         onPress={() => Nav.back()}
-        style={({ pressed }) => [
-          styles.button,
-          { marginTop: h(24), height: h(40), minWidth: w(120), borderRadius: r(20), opacity: pressed ? 0.7 : 1 },
-        ]}
-        accessibilityRole="button"
+        style={[styles.button, { marginTop: h(24), height: h(40), minWidth: w(120), borderRadius: r(20), paddingHorizontal: w(24) }]}
+        labelStyle={[styles.label, { fontSize: sp(15) }]}
         testID={`${testID}.back`}
-      >
-        <AppText style={[styles.label, { fontSize: sp(15) }]}>返回</AppText>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#000000', fontWeight: '700', textAlign: 'center' },
-  message: { color: '#757575', textAlign: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000000', paddingHorizontal: 24 },
-  label: { color: '#000000' },
-});
+  title: { color: app.text.primary, fontWeight: '700', textAlign: 'center' },
+  message: { color: app.text.secondary, textAlign: 'center' },
+  button: { borderWidth: 1, borderColor: app.text.primary, backgroundColor: app.surface.page },
+  label: { color: app.text.primary, fontWeight: '400' },
+}));

@@ -7,13 +7,14 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { exitApp } from '@/platform/appExit';
 import { overlayState } from '@/platform/overlays';
 import { screenSize } from '@/platform/screen';
-import { ReadableColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/makeStyles';
 
 export const PRIVACY_PAGE_PATH = '/front/privacy_agreement_v2.html';
 
 type Choice = 'agree' | 'disagree' | 'policy';
 
 function DialogBody({ close }: { close: (choice: Choice) => void }) {
+  const styles = useStyles();
   return (
     <View style={[styles.dialog, { width: screenSize().width * 0.85, borderRadius: r(8) }]} testID="privacy.dialog">
       <AppText style={[styles.title, { fontSize: sp(18), marginTop: h(20) }]}>隐私政策提示</AppText>
@@ -87,16 +88,16 @@ export const PrivacyPolicyDialog = {
   },
 };
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { fontWeight: '700', textAlign: 'center', color: '#000000' },
-  body: { color: '#000000', lineHeight: undefined },
-  link: { color: ReadableColors.link, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
+const useStyles = makeStyles(({ app }) => ({
+  dialog: { backgroundColor: app.surface.card, overflow: 'hidden' },
+  title: { fontWeight: '700', textAlign: 'center', color: app.text.primary },
+  body: { color: app.text.primary, lineHeight: undefined },
+  link: { color: app.text.link, textDecorationLine: 'underline' },
+  buttons: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: app.line.dialog },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
-  disagree: { color: ReadableColors.secondaryText },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: app.line.dialog },
+  disagree: { color: app.text.grey },
   // The design's yellow as text on white reads at 1.6:1: it fills the button under dark text.
-  agreeButton: { backgroundColor: '#FFC629' },
-  agree: { color: ReadableColors.onYellow },
-});
+  agreeButton: { backgroundColor: app.brand.amber },
+  agree: { color: app.text.onYellow },
+}));

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { openKvStore, type KvStore } from '@/platform/kvStore';
 import { secureStore } from '@/platform/secureStore';
 import { MVLog } from '@/utils/log';

@@ -29,8 +29,27 @@ export interface PullToRefreshProps {
   testID?: string;
 }
 
+// Every prop of PullToRefreshProps, so that none reaches the scroll view or the list (the type
+// asks for a new one to be listed here).
+const REFRESH_PROPS: Record<keyof PullToRefreshProps, true> = {
+  controller: true,
+  onRefresh: true,
+  enablePullDown: true,
+  enablePullUp: true,
+  onLoading: true,
+  headerLook: true,
+  footerLook: true,
+  style: true,
+  testID: true,
+};
+
+/** The props left for the scroll view or the list itself. */
+function scrollablePropsOf<P extends PullToRefreshProps>(props: P): Omit<P, keyof PullToRefreshProps> {
+  return Object.fromEntries(Object.entries(props).filter(([key]) => !(key in REFRESH_PROPS))) as Omit<P, keyof PullToRefreshProps>;
+}
+
 function useRefreshSetup(props: PullToRefreshProps) {
-  const { controller, onRefresh, onLoading, enablePullDown = true, enablePullUp = false } = props;
+  const { controller, onRefresh, onLoading, enablePullDown = true, enablePullUp = false, style, testID } = props;
   const headerLook = { ...DEFAULT_HEADER_LOOK, ...props.headerLook };
   const footerLook = { ...DEFAULT_FOOTER_LOOK, ...props.footerLook };
   useEffect(() => controller.attach({ onRefresh, onLoading }), [controller, onRefresh, onLoading]);
@@ -40,7 +59,7 @@ function useRefreshSetup(props: PullToRefreshProps) {
     enablePullDown,
     enablePullUp,
   });
-  return { engine, headerLook, footerLook, enablePullUp };
+  return { frame: { engine, controller, headerLook, style, testID }, footerLook, enablePullUp };
 }
 
 /** The frame shared by the scroll view and the list: the clipped area, the moving content and the header above it. */
@@ -85,29 +104,12 @@ export type PullToRefreshScrollViewProps = PullToRefreshProps &
 
 /** A vertical scroll view with the pull-down header and, when enabled, the pull-up footer. */
 export const PullToRefreshScrollView = observer(function PullToRefreshScrollView(props: PullToRefreshScrollViewProps) {
-  const {
-    controller,
-    onRefresh: _onRefresh,
-    onLoading: _onLoading,
-    enablePullDown: _enablePullDown,
-    enablePullUp: _enablePullUp,
-    headerLook: _headerLook,
-    footerLook: _footerLook,
-    style,
-    testID,
-    children,
-    contentContainerStyle,
-    ...scrollProps
-  } = props;
-  const { engine, headerLook, footerLook, enablePullUp } = useRefreshSetup(props);
+  const { children, contentContainerStyle, ...scrollProps } = scrollablePropsOf(props);
+  const { frame, footerLook, enablePullUp } = useRefreshSetup(props);
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   return (
     <Frame
-      engine={engine}
-      controller={controller}
-      headerLook={headerLook}
-      style={style}
-      testID={testID}
+      {...frame}
       scrollRef={scrollRef}
       renderScrollable={() => (
         <Animated.ScrollView
@@ -118,11 +120,11 @@ export const PullToRefreshScrollView = observer(function PullToRefreshScrollView
           // Always scrollable: even short content fills the view, so a pull starts anywhere.
           contentContainerStyle={[styles.grow, contentContainerStyle]}
           alwaysBounceVertical
-          onScroll={engine.scrollHandler}
+          onScroll={frame.engine.scrollHandler}
           scrollEventThrottle={16}
         >
           {children}
-          {enablePullUp ? <LoadFooter controller={controller} look={footerLook} /> : null}
+          {enablePullUp ? <LoadFooter controller={props.controller} look={footerLook} /> : null}
         </Animated.ScrollView>
       )}
     />
@@ -134,35 +136,18 @@ export type PullToRefreshFlatListProps<T> = PullToRefreshProps &
 
 /** A virtualised list with the same header and footer as `PullToRefreshScrollView`. */
 export const PullToRefreshFlatList = observer(function PullToRefreshFlatList<T>(props: PullToRefreshFlatListProps<T>) {
-  const {
-    controller,
-    onRefresh: _onRefresh,
-    onLoading: _onLoading,
-    enablePullDown: _enablePullDown,
-    enablePullUp: _enablePullUp,
-    headerLook: _headerLook,
-    footerLook: _footerLook,
-    style,
-    testID,
-    contentContainerStyle,
-    ListFooterComponent,
-    ...listProps
-  } = props;
-  const { engine, headerLook, footerLook, enablePullUp } = useRefreshSetup(props);
+  const { contentContainerStyle, ListFooterComponent, ...listProps } = scrollablePropsOf(props);
+  const { frame, footerLook, enablePullUp } = useRefreshSetup(props);
   const scrollRef = useAnimatedRef<Animated.FlatList<T>>();
   const footer = (
     <>
       {renderComponent(ListFooterComponent)}
-      {enablePullUp ? <LoadFooter controller={controller} look={footerLook} /> : null}
+      {enablePullUp ? <LoadFooter controller={props.controller} look={footerLook} /> : null}
     </>
   );
   return (
     <Frame
-      engine={engine}
-      controller={controller}
-      headerLook={headerLook}
-      style={style}
-      testID={testID}
+      {...frame}
       scrollRef={scrollRef as unknown as Parameters<typeof PullGestureArea>[0]['scrollRef']}
       renderScrollable={() => (
         <Animated.FlatList<T>
@@ -173,7 +158,7 @@ export const PullToRefreshFlatList = observer(function PullToRefreshFlatList<T>(
           contentContainerStyle={[styles.grow, contentContainerStyle]}
           alwaysBounceVertical
           ListFooterComponent={footer}
-          onScroll={engine.scrollHandler}
+          onScroll={frame.engine.scrollHandler}
           scrollEventThrottle={16}
         />
       )}

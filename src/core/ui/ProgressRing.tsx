@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 export interface ProgressRingProps {
   size: number;
@@ -43,6 +44,80 @@ export function ProgressRing({ size, stroke, value, color, trackColor, children,
   );
 }
 
+export interface CountdownRingProps {
+  size: number;
+  stroke: number;
+  /** From a full arc to none, in this time, started when the ring is first drawn. */
+  durationMs: number;
+  color: string;
+  trackColor: string;
+  testID?: string;
+}
+
+// The arc retreats anticlockwise towards the top: first its left half turns away out of the
+// left clip, then its right half out of the right clip. Only rotations move, so the animation
+// runs as a native (on the web: compositor) animation with no script and no redraw per frame.
+const LEFT_HALF_TURNS: CSSAnimationKeyframes = {
+  '0%': { transform: [{ rotate: '0deg' }], opacity: 1 },
+  '50%': { transform: [{ rotate: '-180deg' }], opacity: 1 },
+  // Turned away: hidden, so that no sliver shows at the clip's edge.
+  '51%': { transform: [{ rotate: '-180deg' }], opacity: 0 },
+  '100%': { transform: [{ rotate: '-180deg' }], opacity: 0 },
+};
+const RIGHT_HALF_TURNS: CSSAnimationKeyframes = {
+  '0%': { transform: [{ rotate: '0deg' }] },
+  '50%': { transform: [{ rotate: '0deg' }] },
+  '100%': { transform: [{ rotate: '-180deg' }] },
+};
+
+function HalfArc({ size, stroke, color, side, durationMs, testID }: Omit<CountdownRingProps, 'trackColor'> & { side: 'left' | 'right' }) {
+  const radius = (size - stroke) / 2;
+  const centre = size / 2;
+  // A semicircle from the top down the right side, or from the bottom up the left side.
+  const d =
+    side === 'right'
+      ? `M ${centre} ${centre - radius} A ${radius} ${radius} 0 0 1 ${centre} ${centre + radius}`
+      : `M ${centre} ${centre + radius} A ${radius} ${radius} 0 0 1 ${centre} ${centre - radius}`;
+  return (
+    // The clip: this half of the ring's square. The turning square inside keeps its centre on the ring's.
+    <View style={[styles.clip, { width: size / 2, height: size, left: side === 'left' ? 0 : size / 2 }]}>
+      <Animated.View
+        style={{
+          width: size,
+          height: size,
+          marginLeft: side === 'left' ? 0 : -size / 2,
+          animationName: side === 'left' ? LEFT_HALF_TURNS : RIGHT_HALF_TURNS,
+          animationDuration: durationMs,
+          animationTimingFunction: 'linear',
+          animationFillMode: 'forwards',
+        }}
+        testID={testID && `${testID}.${side}`}
+      >
+        <Svg width={size} height={size}>
+          <Path d={d} stroke={color} strokeWidth={stroke} fill="none" />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The ring of `ProgressRing`, emptying from full over `durationMs` without being redrawn. */
+export function CountdownRing({ size, stroke, durationMs, color, trackColor, testID }: CountdownRingProps) {
+  const radius = (size - stroke) / 2;
+  const centre = size / 2;
+  const half = { size, stroke, color, durationMs, testID };
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle cx={centre} cy={centre} r={radius} stroke={trackColor} strokeWidth={stroke} fill="none" />
+      </Svg>
+      <HalfArc {...half} side="left" />
+      <HalfArc {...half} side="right" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  clip: { position: 'absolute', top: 0, overflow: 'hidden' },
 });

@@ -6,7 +6,8 @@ import { PullToRefreshScrollView } from '@/common/refresh/PullToRefreshScrollVie
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
-import { ReadableColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { HomeController } from './homeController';
 import { BannerCarouselView } from './widgets/BannerCarouselView';
 
@@ -15,6 +16,7 @@ const VISA_ICON = require('../../../assets/images/ic_visa_icon.png');
 const ADMISSION_ICON = require('../../../assets/images/ic_admission_icon.png');
 
 function ServiceCard({ title, icon, onPress, testID }: { title: string; icon: ImageSourcePropType; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.card, { height: h(100), borderRadius: r(12), marginTop: h(15), paddingHorizontal: w(20) }]}
@@ -29,6 +31,7 @@ function ServiceCard({ title, icon, onPress, testID }: { title: string; icon: Im
 }
 
 function Footer() {
+  const styles = useStyles();
   return (
     <View style={[styles.footer, { marginVertical: h(30), paddingHorizontal: w(20) }]} testID="home.footer">
       <View style={styles.line} />
@@ -43,9 +46,11 @@ export function HomePage() {
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   // The gradient reaches under the status bar; the content starts below it.
   const { top } = useSafeAreaInsets();
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="home.page">
-      <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.45]} />
+      <LinearGradient style={StyleSheet.absoluteFill} colors={app.gradient} locations={[0, 0.45]} />
       {controller.refreshController && (
         <PullToRefreshScrollView
           controller={controller.refreshController}
@@ -75,11 +80,11 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  card: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontWeight: '700', color: '#333333' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.muted },
+  card: { backgroundColor: app.surface.card, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontWeight: '700', color: app.text.body },
   footer: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  footerText: { color: ReadableColors.secondaryText },
-});
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: app.line.rule },
+  footerText: { color: app.text.grey },
+}));

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { mediaUrl } from '@/config';
 import { useController, type ControllerType } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
 import { h, r, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
+import { makeStyles } from '@/theme/makeStyles';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import type { PassportQueryController } from './passportQueryController';
 import { KeyboardFixedFrame } from './widgets/KeyboardFixedFrame';
 import { NetworkPicture } from './widgets/NetworkPicture';
 import { NotesBox, type Note } from './widgets/NotesBox';
 import { PassportField } from './widgets/PassportField';
-import { QueryColors } from './widgets/queryStyles';
 
 /** A picture above the passport field; sizes in design units. */
 export interface QueryPicture {
@@ -46,6 +46,7 @@ export const PassportQueryPage = observer(function PassportQueryPage({
   testID,
 }: PassportQueryPageProps) {
   const controller = useController(type);
+  const styles = useStyles();
   return (
     <View style={styles.page} testID={`${testID}.page`}>
       <HeaderAppBar title={title} />
@@ -83,10 +84,10 @@ export const PassportQueryPage = observer(function PassportQueryPage({
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.page },
   fill: { flex: 1 },
-  submit: { backgroundColor: QueryColors.yellow },
+  submit: { backgroundColor: app.query.button },
   submitPressed: { opacity: 0.8 },
-  submitLabel: { color: '#000000', fontWeight: '600', letterSpacing: 2 },
-});
+  submitLabel: { color: app.text.onYellow, fontWeight: '600', letterSpacing: 2 },
+}));

@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/registry';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { LoginController } from './loginController';
 import { LoginFooter } from './widgets/LoginFooter';
@@ -10,9 +12,11 @@ import { LoginMiddle } from './widgets/LoginMiddle';
 
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="login.page">
-      <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.33]} />
+      <LinearGradient style={StyleSheet.absoluteFill} colors={app.gradient} locations={[0, 0.33]} />
       <HeaderAppBar title="" backgroundColor="transparent" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} bounces={false}>
         <LoginHeader />
@@ -25,7 +29,7 @@ export const LoginPage = observer(function LoginPage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.muted },
   content: { paddingBottom: 40 },
-});
+}));

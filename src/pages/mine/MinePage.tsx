@@ -8,6 +8,8 @@ import { mediaUrl, staticUrl } from '@/config';
 import { registry, useController } from '@/core/registry';
 import { h, r, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { MainController } from '../main/mainController';
 import { MineController } from './mineController';
 import { MenuRow } from './widgets/MenuRow';
@@ -34,9 +36,11 @@ export const MinePage = observer(function MinePage() {
   const { height } = screenSize();
   // The gradient reaches under the status bar; the content starts below it.
   const { top } = useSafeAreaInsets();
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} alwaysBounceVertical testID="mine.page">
-      <LinearGradient style={StyleSheet.absoluteFill} colors={['#F2D762', '#F5F5F5']} locations={[0, 0.2]} />
+      <LinearGradient style={StyleSheet.absoluteFill} colors={app.gradient} locations={[0, 0.2]} />
       <View style={{ paddingHorizontal: w(15), paddingTop: top + h(80) }} testID="mine.content">
         <UserInfo controller={controller} />
         <View style={[styles.card, { marginTop: h(30), borderRadius: r(10) }]}>
@@ -60,8 +64,8 @@ export const MinePage = observer(function MinePage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-});
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.muted },
+  card: { backgroundColor: app.surface.card, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: app.line.divider },
+}));

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageStateView } from '@/widgets/PageStateView';
 
 /** Drawn instead of a page whose address lacks the arguments it needs (a cut or edited link). */
 export function UnopenablePage() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="unopenable.page">
       <HeaderAppBar title="" />
@@ -12,6 +14,6 @@ export function UnopenablePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.page },
+}));

@@ -1,45 +1,34 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
-import { ProgressRing } from '@/core/ui/ProgressRing';
+import { CountdownRing } from '@/core/ui/ProgressRing';
 import { h, r, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
 import { TypewriterText } from './widgets/TypewriterText';
 
 const LOGO = require('../../../assets/images/logo.png');
 export const SPLASH_MS = 3000;
 export const SLOGAN = '尽所能，及所需';
 
-/** Progress of the three-second countdown, 0 to 1, driven by animation frames. */
-function useCountdown(durationMs: number, onDone: () => void): number {
-  const [progress, setProgress] = useState(0);
+/** Runs `onDone` once, `durationMs` after the page is created. */
+function useCountdown(durationMs: number, onDone: () => void): void {
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   }, [onDone]);
   useEffect(() => {
-    const start = Date.now();
-    let frame = 0;
     const timer = setTimeout(() => done.current(), durationMs);
-    const tick = () => {
-      const value = Math.min(1, (Date.now() - start) / durationMs);
-      setProgress(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
+    return () => clearTimeout(timer);
   }, [durationMs]);
-  return progress;
 }
 
 export function SplashPage() {
   const [pending, setPending] = useState(true);
   const pendingRef = useRef(true);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   const navigateToMain = useCallback(() => {
     if (!pendingRef.current) return;
@@ -48,7 +37,8 @@ export function SplashPage() {
     if (Nav.currentPath() !== '/main') void Nav.off('/main');
   }, []);
 
-  const progress = useCountdown(SPLASH_MS, navigateToMain);
+  // The ring empties by itself (a native animation); the page is drawn again only when it leaves.
+  useCountdown(SPLASH_MS, navigateToMain);
 
   return (
     <View style={styles.page} testID="splash.page">
@@ -69,7 +59,14 @@ export function SplashPage() {
           accessibilityRole="button"
           testID="splash.skip"
         >
-          <ProgressRing size={w(16)} stroke={1.5} value={1 - progress} trackColor="rgba(255,255,255,0.3)" color="rgba(255,255,255,0.8)" />
+          <CountdownRing
+            size={w(16)}
+            stroke={1.5}
+            durationMs={SPLASH_MS}
+            trackColor="rgba(255,255,255,0.3)"
+            color="rgba(255,255,255,0.8)"
+            testID="splash.ring"
+          />
           <AppText style={[styles.skipText, { fontSize: sp(13), marginLeft: w(4) }]}>跳过</AppText>
         </Pressable>
       )}
@@ -77,18 +74,18 @@ export function SplashPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.splash.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoShadow: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: app.splash.background,
+    shadowColor: app.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
     elevation: 4,
   },
-  slogan: { color: '#333333', fontWeight: '500' },
+  slogan: { color: app.splash.slogan, fontWeight: '500' },
   skip: {
     position: 'absolute',
     flexDirection: 'row',
@@ -99,4 +96,4 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.2)',
   },
   skipText: { color: 'rgba(255,255,255,0.9)', fontWeight: '400' },
-});
+}));

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useController } from '@/core/registry';
 import { h } from '@/core/units';
 import { PlatformWebView } from '@/platform/webView';
+import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { WebViewWidgetController } from './webviewController';
 
 const ProgressLine = observer(function ProgressLine({ controller }: { controller: WebViewWidgetController }) {
+  const styles = useStyles();
   if (controller.progress >= 1) return null;
   return (
     <View style={[styles.track, { height: h(2) }]} testID="webview.progress">
@@ -17,6 +19,7 @@ const ProgressLine = observer(function ProgressLine({ controller }: { controller
 
 export const WebViewPage = observer(function WebViewPage() {
   const controller = useController(WebViewWidgetController);
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <HeaderAppBar title={controller.title} />
@@ -39,9 +42,9 @@ export const WebViewPage = observer(function WebViewPage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.pageBackground },
   body: { flex: 1 },
-  track: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(33,150,243,0.2)' },
-  bar: { height: '100%', backgroundColor: '#2196F3' },
-});
+  track: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: app.status.progressTrack },
+  bar: { height: '100%', backgroundColor: app.status.progress },
+}));

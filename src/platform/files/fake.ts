@@ -1,7 +1,8 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { DownloadError, ERROR_BODY_LIMIT, extendHead, type DownloadRequest, type DownloadResult, type Files } from './types';
+import { fetchDownload } from './fetchDownload';
+import { DownloadError, ERROR_BODY_LIMIT, type DownloadRequest, type DownloadResult, type Files } from './types';
 
 export { DownloadError } from './types';
 export type { DownloadRequest, DownloadResult, Files } from './types';
@@ -40,58 +41,31 @@ function readPrefix(file: string): string {
 }
 
 async function download(request: DownloadRequest): Promise<DownloadResult> {
-  const controller = new AbortController();
-  let reason: 'connectTimeout' | 'receiveTimeout' | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const arm = (ms: number, why: 'connectTimeout' | 'receiveTimeout') => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      reason = why;
-      controller.abort();
-    }, ms);
-  };
   const part = `${request.savePath}.${process.pid}.${Date.now()}.part`;
   let out: fs.WriteStream | null = null;
   try {
-    arm(request.connectTimeoutMs, 'connectTimeout');
-    const response = await fetch(request.url, { headers: request.headers, signal: controller.signal });
-    arm(request.receiveTimeoutMs, 'receiveTimeout');
-    const headers: Record<string, string> = {};
-    response.headers.forEach((v, k) => (headers[k] = v));
-    if (!response.ok) return { status: response.status, headers, errorBody: await response.text() };
-    const length = response.headers.get('content-length');
-    const total = length && /^\d+$/.test(length) ? Number(length) : -1;
-    out = fs.createWriteStream(part);
-    let received = 0;
-    let head: Uint8Array = new Uint8Array(0);
-    const reader = response.body!.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      out.write(value);
-      head = extendHead(head, value);
-      received += value.byteLength;
-      arm(request.receiveTimeoutMs, 'receiveTimeout');
-      request.onProgress(received, total);
-    }
-    const stream = out;
+    const fetched = await fetchDownload(request, () => {
+      const stream = fs.createWriteStream(part);
+      out = stream;
+      return (chunk) => void stream.write(chunk);
+    });
+    const { status, headers } = fetched;
+    if (fetched.errorBody !== undefined) return { status, headers, errorBody: fetched.errorBody };
+    const stream = out!;
     await new Promise<void>((resolve, reject) => stream.end((err?: Error | null) => (err ? reject(err) : resolve())));
-    if (!request.isDocument(headers, head)) {
+    if (!request.isDocument(headers, fetched.head)) {
       const errorBody = readPrefix(part);
       fs.rmSync(part, { force: true });
-      return { status: response.status, headers, errorBody };
+      return { status, headers, errorBody };
     }
     fs.renameSync(part, request.savePath);
-    return { status: response.status, headers };
+    return { status, headers };
   } catch (e) {
     // The stream opens its file asynchronously: removing the part before it has closed would
     // let the file appear after the removal.
     if (out) await closed(out);
     fs.rmSync(part, { force: true });
-    if (reason) throw new DownloadError(`${reason} exceeded`, reason);
-    throw new DownloadError(e instanceof Error ? e.message : String(e), 'network');
-  } finally {
-    if (timer) clearTimeout(timer);
+    throw e instanceof DownloadError ? e : new DownloadError(e instanceof Error ? e.message : String(e), 'network');
   }
 }
 

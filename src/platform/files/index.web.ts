@@ -1,4 +1,5 @@
-import { DownloadError, ERROR_BODY_LIMIT, extendHead, type DownloadRequest, type DownloadResult, type Files } from './types';
+import { fetchDownload } from './fetchDownload';
+import { ERROR_BODY_LIMIT, type DownloadRequest, type DownloadResult, type Files } from './types';
 
 export { DownloadError } from './types';
 export type { DownloadRequest, DownloadResult, Files } from './types';
@@ -13,12 +14,6 @@ const saved = new Map<string, Blob>();
 
 /** How long a blob address lives after it was handed to a save or a new tab. */
 export const BLOB_URL_LIFETIME_MS = 10_000;
-
-function headersOf(response: Response): Record<string, string> {
-  const out: Record<string, string> = {};
-  response.headers.forEach((value, key) => (out[key.toLowerCase()] = value));
-  return out;
-}
 
 /** A blob address for `blob`, released `BLOB_URL_LIFETIME_MS` after `handOver` has used it. */
 function withBlobUrl(blob: Blob, handOver: (url: string) => void): void {
@@ -44,63 +39,21 @@ function textOf(chunks: Uint8Array[]): string {
 }
 
 async function download(request: DownloadRequest): Promise<DownloadResult> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let reason: 'connectTimeout' | 'receiveTimeout' | null = null;
-  const arm = (ms: number, why: 'connectTimeout' | 'receiveTimeout') => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      reason = why;
-      controller.abort();
-    }, ms);
-  };
-  try {
-    arm(request.connectTimeoutMs, 'connectTimeout');
-    const response = await fetch(request.url, { headers: request.headers, signal: controller.signal });
-    arm(request.receiveTimeoutMs, 'receiveTimeout');
-    const headers = headersOf(response);
-    if (!response.ok) {
-      return { status: response.status, headers, errorBody: await response.text() };
-    }
-    const lengthHeader = response.headers.get('content-length');
-    const total = lengthHeader && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
-    const chunks: Uint8Array[] = [];
-    let head: Uint8Array = new Uint8Array(0);
-    let received = 0;
-    const reader = response.body?.getReader();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        head = extendHead(head, value);
-        received += value.byteLength;
-        arm(request.receiveTimeoutMs, 'receiveTimeout');
-        request.onProgress(received, total);
-      }
-    } else {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      chunks.push(bytes);
-      head = extendHead(head, bytes);
-    }
-    if (!request.isDocument(headers, head)) return { status: response.status, headers, errorBody: textOf(chunks) };
-    const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'application/octet-stream' });
-    saved.set(request.savePath, blob);
-    withBlobUrl(blob, (url) => {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = request.savePath.split('/').pop() ?? 'download';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    });
-    return { status: response.status, headers };
-  } catch (e) {
-    if (reason) throw new DownloadError(`${reason} exceeded`, reason);
-    throw new DownloadError(e instanceof Error ? e.message : String(e), 'network');
-  } finally {
-    if (timer) clearTimeout(timer);
-  }
+  const chunks: Uint8Array[] = [];
+  const { status, headers, head, errorBody } = await fetchDownload(request, () => (chunk) => void chunks.push(chunk));
+  if (errorBody !== undefined) return { status, headers, errorBody };
+  if (!request.isDocument(headers, head)) return { status, headers, errorBody: textOf(chunks) };
+  const blob = new Blob(chunks as BlobPart[], { type: headers['content-type'] ?? 'application/octet-stream' });
+  saved.set(request.savePath, blob);
+  withBlobUrl(blob, (url) => {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = request.savePath.split('/').pop() ?? 'download';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  });
+  return { status, headers };
 }
 
 export const files: Files = {

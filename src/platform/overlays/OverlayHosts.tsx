@@ -7,6 +7,10 @@ import { overlayState, type DialogEntry } from './overlayState';
 
 // Overlays live above the navigator, so closing one never closes a page.
 
+// The design gives the overlays their own colours, the same in both themes: white spinners,
+// rings and text over black masks. (This layer sits below the theme, so they are kept here.)
+const MARK = '#FFFFFF';
+
 function useBackKey(): void {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayState.handleBack());
@@ -72,7 +76,7 @@ const LoadingLayer = observer(function LoadingLayer() {
         style={[StyleSheet.absoluteFill, styles.center, styles.spinnerBarrier, { opacity: fade.opacity }]}
         testID="overlay.spinner"
       >
-        <ActivityIndicator size={30 * sw} color="#FFFFFF" />
+        <ActivityIndicator size={30 * sw} color={MARK} />
       </Animated.View>
     );
   }
@@ -84,9 +88,9 @@ const LoadingLayer = observer(function LoadingLayer() {
             ✕
           </Text>
         ) : entry.progress == null ? (
-          <ActivityIndicator size={36 * sw} color="#FFFFFF" />
+          <ActivityIndicator size={36 * sw} color={MARK} />
         ) : (
-          <Ring size={40 * sw} stroke={3 * sw} value={entry.progress} track="rgba(255,255,255,0.3)" color="#FFFFFF" />
+          <Ring size={40 * sw} stroke={3 * sw} value={entry.progress} track="rgba(255,255,255,0.3)" color={MARK} />
         )}
         <Text
           allowFontScaling={false}
@@ -136,8 +140,8 @@ const styles = StyleSheet.create({
   // A dark mask that blocks the page while a download runs.
   progressBarrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   progressBox: { backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center' },
-  progressText: { color: '#FFFFFF', textAlign: 'center' },
-  errorMark: { color: '#FFFFFF' },
+  progressText: { color: MARK, textAlign: 'center' },
+  errorMark: { color: MARK },
   toast: { backgroundColor: 'rgba(0,0,0,0.84)' },
-  toastText: { color: '#FFFFFF', textAlign: 'center' },
+  toastText: { color: MARK, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { WebView } from 'react-native-webview';
-import { addressKind } from './addressPolicy';
+import { firstLoadOf } from './addressPolicy';
 import type { PlatformWebViewProps } from './types';
 
 // Every address reaches the page's decision below (the web view would otherwise hand addresses
@@ -21,7 +21,7 @@ export function PlatformWebView({
     <WebView
       testID={testID}
       style={style}
-      source={{ uri: addressKind(url) === 'web' ? url : 'about:blank' }}
+      source={{ uri: firstLoadOf(url) }}
       originWhitelist={ALLOWED_ORIGINS}
       javaScriptEnabled
       domStorageEnabled

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { addressKind } from './addressPolicy';
+import { firstLoadOf } from './addressPolicy';
 import type { PlatformWebViewProps } from './types';
 
 // The browser edition shows the page in an iframe. Progress is coarse (started, finished);
@@ -15,7 +15,7 @@ export function PlatformWebView({
   testID,
 }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const safeUrl = addressKind(url) === 'web' ? url : 'about:blank';
+  const safeUrl = firstLoadOf(url);
 
   useEffect(() => {
     onProgress(10);

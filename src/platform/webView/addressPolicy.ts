@@ -49,3 +49,8 @@ export function isSameOrigin(url: string, other: string): boolean {
   const origin = originOf(url);
   return origin !== null && origin === originOf(other);
 }
+
+/** What a platform view loads first for `url`: the page, or a blank one when it is no web page. */
+export function firstLoadOf(url: string): string {
+  return addressKind(url) === 'web' ? url : 'about:blank';
+}

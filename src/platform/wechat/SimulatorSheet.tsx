@@ -44,14 +44,17 @@ export function SimulatorSheet({ scope, choose }: { scope: string; choose: (choi
   );
 }
 
-// Texts keep WCAG AA contrast on white: WeChat's own green (#07C160) reads at 2.4:1, so the
-// options take a darker shade of it.
+// The simulator stands in for WeChat's own white sheet, in both themes, and sits below the
+// theme's layer, so it keeps its colours here. Texts keep WCAG AA contrast on white: WeChat's
+// own green (#07C160) reads at 2.4:1, so the options take a darker shade of it.
+const SHEET = { background: '#FFFFFF', title: '#000000', grey: '#6E6E6E', line: '#E0E0E0', green: '#05803F' } as const;
+
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
-  title: { fontWeight: '700', color: '#000000', textAlign: 'center' },
-  scope: { color: '#6E6E6E', textAlign: 'center', marginTop: 6 },
-  option: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', alignItems: 'center' },
-  optionText: { color: '#05803F', fontWeight: '600' },
-  cancel: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', alignItems: 'center' },
-  cancelText: { color: '#6E6E6E' },
+  sheet: { backgroundColor: SHEET.background },
+  title: { fontWeight: '700', color: SHEET.title, textAlign: 'center' },
+  scope: { color: SHEET.grey, textAlign: 'center', marginTop: 6 },
+  option: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: SHEET.line, alignItems: 'center' },
+  optionText: { color: SHEET.green, fontWeight: '600' },
+  cancel: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: SHEET.line, alignItems: 'center' },
+  cancelText: { color: SHEET.grey },
 });

@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
 import { screenSize } from '@/platform/screen';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { searchCountries, type Country } from './countries';
 
 const ROW_HEIGHT = 48;
@@ -12,19 +14,21 @@ function Sheet({ close }: { close: (country?: Country) => void }) {
   const [query, setQuery] = useState('');
   const list = useMemo(() => searchCountries(query), [query]);
   const { height } = screenSize();
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.sheet, { width: screenSize().width * 0.9, height: height * 0.7, borderRadius: r(12) }]} testID="country.picker">
       <View style={[styles.top, { padding: w(12) }]}>
         <AppText style={[styles.title, { fontSize: sp(16) }]}>Select country</AppText>
         <Pressable onPress={() => close()} hitSlop={10} testID="country.picker.close">
-          <AppText style={{ fontSize: sp(14), color: '#888888' }}>Close</AppText>
+          <AppText style={[styles.close, { fontSize: sp(14) }]}>Close</AppText>
         </Pressable>
       </View>
       <AppTextInput
         value={query}
         onChangeText={setQuery}
         placeholder="搜索国家代码"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={app.text.hint}
         style={[styles.search, { marginHorizontal: w(12), height: h(40), fontSize: sp(14), borderRadius: r(8), paddingHorizontal: w(10) }]}
         testID="country.picker.search"
         autoCorrect={false}
@@ -45,7 +49,7 @@ function Sheet({ close }: { close: (country?: Country) => void }) {
             <AppText style={[styles.name, { fontSize: sp(14), marginLeft: w(10) }]} numberOfLines={1}>
               {item.name}
             </AppText>
-            <AppText style={{ fontSize: sp(14), color: '#666666' }}>+{item.dialCode}</AppText>
+            <AppText style={[styles.dial, { fontSize: sp(14) }]}>+{item.dialCode}</AppText>
           </Pressable>
         )}
       />
@@ -63,12 +67,14 @@ export function pickCountry(): Promise<Country | undefined> {
   });
 }
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+const useStyles = makeStyles(({ app }) => ({
+  sheet: { backgroundColor: app.surface.card, overflow: 'hidden' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontWeight: '700', color: '#000000' },
-  search: { backgroundColor: '#F2F2F2', color: '#000000', marginBottom: 8 },
+  title: { fontWeight: '700', color: app.text.primary },
+  close: { color: app.text.faint },
+  search: { backgroundColor: app.surface.search, color: app.text.primary, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  iso: { color: '#666666', fontWeight: '600' },
-  name: { flex: 1, color: '#000000' },
-});
+  iso: { color: app.text.secondary, fontWeight: '600' },
+  name: { flex: 1, color: app.text.primary },
+  dial: { color: app.text.secondary },
+}));

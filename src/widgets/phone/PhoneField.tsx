@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { countryByIso, DEFAULT_COUNTRY_ISO, lengthFits, maxLength, type Country } from './countries';
 import { pickCountry } from './CountryPickerSheet';
 
@@ -25,6 +27,8 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
   const [country, setCountry] = useState<Country>(() => countryByIso(DEFAULT_COUNTRY_ISO));
   const [focused, setFocused] = useState(false);
   const limit = maxLength(country);
+  const { app } = useAppTheme();
+  const styles = useStyles();
 
   const choose = async () => {
     const picked = await pickCountry();
@@ -35,7 +39,7 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
   };
 
   const underline = focusColor
-    ? { borderBottomWidth: focused ? 2 : StyleSheet.hairlineWidth, borderBottomColor: focused ? focusColor : '#DDDDDD' }
+    ? { borderBottomWidth: focused ? 2 : StyleSheet.hairlineWidth, borderBottomColor: focused ? focusColor : app.line.underline }
     : null;
   return (
     <View style={style}>
@@ -44,7 +48,7 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
         <Pressable onPress={choose} style={[styles.picker, { paddingRight: w(8) }]} testID={`${testID}.country`} accessibilityRole="button">
           <AppText style={[styles.iso, { fontSize: sp(12) }]}>{country.iso}</AppText>
           <AppText style={[styles.dial, { fontSize: sp(14), marginLeft: w(4) }]}>+{country.dialCode}</AppText>
-          <Icon name="arrow-drop-down" size={sp(18)} color="#666666" />
+          <Icon name="arrow-drop-down" size={sp(18)} color={app.icon.secondary} />
         </Pressable>
         <AppTextInput
           value={value}
@@ -53,7 +57,7 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
           keyboardType="number-pad"
           inputMode="numeric"
           placeholder={hint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={app.text.hint}
           selectionColor={focusColor}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -70,12 +74,12 @@ export function PhoneField({ value, onChangeText, onCountryChange, hint, label, 
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: '#666666' },
+const useStyles = makeStyles(({ app }) => ({
+  label: { color: app.text.secondary },
   row: { flexDirection: 'row', alignItems: 'center' },
   picker: { flexDirection: 'row', alignItems: 'center' },
-  iso: { color: '#666666', fontWeight: '600' },
-  dial: { color: '#000000' },
-  input: { flex: 1, color: '#000000', height: '100%' },
-  invalid: { color: '#B00020' },
-});
+  iso: { color: app.text.secondary, fontWeight: '600' },
+  dial: { color: app.text.primary },
+  input: { flex: 1, color: app.text.primary, height: '100%' },
+  invalid: { color: app.status.error },
+}));

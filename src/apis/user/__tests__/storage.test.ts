@@ -1,15 +1,7 @@
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { Storage, resetStorageForTests } from '../storage';
-
-async function open(kv: Record<string, string | number | boolean>, token?: string) {
-  fakeKv.reset();
-  fakeSecure.reset();
-  for (const [k, v] of Object.entries(kv)) fakeKv.initial.set(k, v);
-  if (token !== undefined) fakeSecure.values.set('token', token);
-  resetStorageForTests();
-  await Storage.init();
-}
+import { openStorage } from './openStorage';
 
 const stored = () => ({
   token: fakeSecure.values.get('token'),
@@ -29,7 +21,7 @@ describe('session record', () => {
     ['token without expiry', {}, 'T'],
     ['expiry without token', { token_expiry: Date.now() + 60_000 }, undefined],
   ])('%s: no token, nothing removed', async (_name, kv, token) => {
-    await open(kv, token);
+    await openStorage(kv, token);
     await expect(Storage.getLocalTokenApi()).resolves.toBeNull();
     expect(Storage.getIsGuestApi()).toBe(true);
     expect(stored().token).toBe(token);
@@ -42,25 +34,25 @@ describe('session record', () => {
   ])('an expiry %s clears the record', async (_name, offset) => {
     const now = 1_800_000_000_000;
     jest.spyOn(Date, 'now').mockReturnValue(now);
-    await open({ token_expiry: now + offset, is_guest: false }, 'T');
+    await openStorage({ token_expiry: now + offset, is_guest: false }, 'T');
     await expect(Storage.getLocalTokenApi()).resolves.toBeNull();
     expect(stored()).toEqual({ token: undefined, expiry: undefined, isGuest: true });
     jest.restoreAllMocks();
   });
 
   it('an expiry in seconds reads as January 1970 and is expired', async () => {
-    await open({ token_expiry: Math.floor(Date.now() / 1000) + 3600 }, 'T');
+    await openStorage({ token_expiry: Math.floor(Date.now() / 1000) + 3600 }, 'T');
     await expect(Storage.getLocalTokenApi()).resolves.toBeNull();
   });
 
   it('a future expiry with is_guest false gives the token and a user session', async () => {
-    await open({ token_expiry: Date.now() + 60_000, is_guest: false }, 'T');
+    await openStorage({ token_expiry: Date.now() + 60_000, is_guest: false }, 'T');
     await expect(Storage.getLocalTokenApi()).resolves.toBe('T');
     expect(Storage.getIsGuestApi()).toBe(false);
   });
 
   it('setLocalAuthApi marks a guest session unless told otherwise, and keeps the token out of the plain store', async () => {
-    await open({});
+    await openStorage({});
     await expect(Storage.setLocalAuthApi('G', 123)).resolves.toBe(true);
     expect(stored()).toEqual({ token: 'G', expiry: 123, isGuest: true });
     await Storage.setLocalAuthApi('U', 456, false);
@@ -69,7 +61,7 @@ describe('session record', () => {
   });
 
   it('a failed write answers false and keeps the writes that completed', async () => {
-    await open({});
+    await openStorage({});
     fakeKv.failingKeys.add('is_guest');
     await expect(Storage.setLocalAuthApi('G', 123)).resolves.toBe(false);
     expect(stored().expiry).toBe(123);
@@ -77,13 +69,13 @@ describe('session record', () => {
   });
 
   it('removeLocalAuthApi clears token and expiry and marks a guest', async () => {
-    await open({ token_expiry: Date.now() + 60_000, is_guest: false }, 'T');
+    await openStorage({ token_expiry: Date.now() + 60_000, is_guest: false }, 'T');
     await expect(Storage.removeLocalAuthApi()).resolves.toBe(true);
     expect(stored()).toEqual({ token: undefined, expiry: undefined, isGuest: true });
   });
 
   it('reads the token saved by an earlier run', async () => {
-    await open({ token_expiry: Date.now() + 60_000 }, 'saved');
+    await openStorage({ token_expiry: Date.now() + 60_000 }, 'saved');
     await expect(Storage.getLocalTokenApi()).resolves.toBe('saved');
   });
 });

@@ -79,3 +79,46 @@ describe('pull-up footer', () => {
     expect(texts).toEqual(['上拉加载更多', 'Release to load more', '正在加载...', '加载失败', '没有更多数据']);
   });
 });
+
+describe('props', () => {
+  const refreshProps = (controller: RefreshController) => ({
+    controller,
+    onRefresh: jest.fn(),
+    onLoading: jest.fn(),
+    enablePullDown: true,
+    enablePullUp: false,
+    headerLook: { height: 50 },
+    footerLook: { height: 50 },
+    style: { margin: 3 },
+    testID: 'frame',
+  });
+
+  it.each([
+    [
+      'scroll view',
+      (c: RefreshController) => (
+        <PullToRefreshScrollView {...refreshProps(c)} accessibilityLabel="scroller" keyboardShouldPersistTaps="handled" />
+      ),
+    ],
+    [
+      'list',
+      (c: RefreshController) => (
+        <PullToRefreshFlatList
+          {...refreshProps(c)}
+          accessibilityLabel="scroller"
+          keyboardShouldPersistTaps="handled"
+          data={[1]}
+          renderItem={({ item }) => <AppText>{item}</AppText>}
+        />
+      ),
+    ],
+  ])('the %s gets its own props and none of the refresh ones, which go to the frame', (_what, draw) => {
+    render(draw(new RefreshController()));
+    const scroller = screen.getByLabelText('scroller');
+    expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
+    for (const key of Object.keys(refreshProps(new RefreshController())).filter((k) => k !== 'style')) {
+      expect(scroller.props).not.toHaveProperty(key);
+    }
+    expect(screen.getByTestId('frame').props.style).toEqual(expect.arrayContaining([{ margin: 3 }]));
+  });
+});

@@ -1,20 +1,12 @@
-import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { openStorage } from '@/apis/user/__tests__/openStorage';
 import { AuthMiddleware } from '@/middleware/authMiddleware';
-import { fakeKv } from '@/platform/kvStore/fake';
-import { fakeSecure } from '@/platform/secureStore/fake';
 import { logSink } from '@/utils/log';
 import { resolveGuards, setRoutes } from '../navigator';
 import type { RouteTarget } from '../types';
 
 const Page = () => null;
 
-async function session(isGuest: boolean | undefined) {
-  fakeKv.reset();
-  fakeSecure.reset();
-  if (isGuest !== undefined) fakeKv.initial.set('is_guest', isGuest);
-  resetStorageForTests();
-  await Storage.init();
-}
+const session = (isGuest: boolean | undefined) => openStorage(isGuest === undefined ? {} : { is_guest: isGuest });
 
 beforeAll(() => {
   logSink.enabled = false;

@@ -1,12 +1,10 @@
-import { okData } from '@/apis/apiAnswer';
-import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
-import { HttpApi, TIMEOUTS } from '@/utils/http/http';
-import { ApiInterceptors } from '@/utils/http/interceptor';
+import { TIMEOUTS } from '@/utils/http/http';
 import { logSink } from '@/utils/log';
+import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 import { startTestServer, type TestServer } from '@/utils/http/__tests__/http/testServer';
 import { AdmissionQueryController } from '../../home/admission/admissionQueryController';
 import { ViSaQueryController } from '../../home/visa/visaQueryController';
@@ -25,16 +23,7 @@ const toasts: string[] = [];
 beforeAll(async () => {
   logSink.enabled = false;
   server = await startTestServer();
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
-    showToast: () => undefined,
-  });
-  HttpApi.resetForTests();
-  await HttpApi.getInstance().ready;
-  HttpApi.getInstance().getClient().defaults.baseURL = server.url;
+  await connectHttpApi(server.url);
   jest.spyOn(overlayState, 'showToast').mockImplementation((message) => void toasts.push(message));
 });
 

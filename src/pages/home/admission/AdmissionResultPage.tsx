@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { mediaUrl } from '@/config';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp } from '@/core/units';
-import { ReadableColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import { textOf } from '../recordText';
 import { NetworkPicture } from '../widgets/NetworkPicture';
-import { QueryColors } from '../widgets/queryStyles';
 import { PageStateView } from '@/widgets/PageStateView';
 import { RESULT_UNAVAILABLE } from '../passportQueryController';
 import { AdmissionResultController } from './admissionResultController';
@@ -18,6 +17,7 @@ import { IPS_PICTURE, USM_PICTURE } from './AdmissionQueryPage';
 export const NO_RESULT = '暂无申请记录';
 
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, { marginTop: h(6) }]} testID={testID}>
       <AppText style={[styles.label, { fontSize: sp(16) }]}>{label}</AppText>
@@ -31,6 +31,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 export const AdmissionResultPage = observer(function AdmissionResultPage() {
   const controller = useController(AdmissionResultController);
   const summary = controller.summary;
+  const styles = useStyles();
   if (controller.state !== 'ready') {
     return (
       <View style={styles.page} testID="admission.result.page">
@@ -80,12 +81,12 @@ export const AdmissionResultPage = observer(function AdmissionResultPage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  summary: { fontWeight: '700', color: QueryColors.green },
-  summaryLine: { backgroundColor: QueryColors.summaryLine },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.pageBackground },
+  summary: { fontWeight: '700', color: app.query.label },
+  summaryLine: { backgroundColor: app.query.summaryLine },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  label: { fontWeight: '700', color: QueryColors.green },
-  value: { flex: 1, fontWeight: '700', color: QueryColors.value, textAlign: 'right', marginLeft: 8 },
-  empty: { color: ReadableColors.secondaryText, textAlign: 'center' },
-});
+  label: { fontWeight: '700', color: app.query.label },
+  value: { flex: 1, fontWeight: '700', color: app.query.value, textAlign: 'right', marginLeft: 8 },
+  empty: { color: app.text.grey, textAlign: 'center' },
+}));

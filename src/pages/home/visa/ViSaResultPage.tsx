@@ -1,25 +1,35 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import { PageStateView } from '@/widgets/PageStateView';
 import { RESULT_UNAVAILABLE } from '../passportQueryController';
 import { ViSaResultController } from './visaResultController';
 import { textOf } from '../recordText';
-import { QueryColors } from '../widgets/queryStyles';
 import { SUMMARY_ROWS, VISA_DOCUMENTS, cssColorOf, documentRefOf, ringValueOf, type VisaDocument } from './visaRecord';
 import { ProgressRing } from '@/core/ui/ProgressRing';
 
 const VisaProgress = observer(function VisaProgress({ controller }: { controller: ViSaResultController }) {
   const color = cssColorOf(controller.progressColor);
   const progress = controller.result.progress;
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.centre, { marginVertical: h(30) }]}>
-      <ProgressRing size={w(150)} stroke={w(15)} value={ringValueOf(progress)} color={color} trackColor="#EEEEEE" testID="visa.result.ring">
+      <ProgressRing
+        size={w(150)}
+        stroke={w(15)}
+        value={ringValueOf(progress)}
+        color={color}
+        trackColor={app.query.ringTrack}
+        testID="visa.result.ring"
+      >
         <AppText style={[styles.ringLabel, { fontSize: sp(22), color }]} testID="visa.result.ring.label">
           {`${textOf(progress)}%`}
         </AppText>
@@ -29,6 +39,7 @@ const VisaProgress = observer(function VisaProgress({ controller }: { controller
 });
 
 function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <AppText style={[styles.row, { fontSize: sp(14), marginTop: h(10) }]} testID={testID}>
       <AppText style={styles.label}>{label}</AppText>
@@ -39,6 +50,8 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
 
 function DocumentRow({ document, available, onDownload }: { document: VisaDocument; available: boolean; onDownload: () => void }) {
   const testID = `visa.result.doc.${document.kind}`;
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.docRow, { marginTop: h(10) }]} testID={testID}>
       <AppText style={[styles.label, { fontSize: sp(14) }]}>{document.label}</AppText>
@@ -49,7 +62,7 @@ function DocumentRow({ document, available, onDownload }: { document: VisaDocume
           accessibilityRole="button"
           testID={`${testID}.download`}
         >
-          <Icon name="download-outline" size={sp(16)} color={QueryColors.value} />
+          <Icon name="download-outline" size={sp(16)} color={app.query.value} />
           <AppText style={[styles.value, { fontSize: sp(14), marginLeft: w(4) }]}>Download</AppText>
         </Pressable>
       ) : (
@@ -64,6 +77,7 @@ function DocumentRow({ document, available, onDownload }: { document: VisaDocume
 export const ViSaResultPage = observer(function ViSaResultPage() {
   const controller = useController(ViSaResultController);
   const record = controller.result;
+  const styles = useStyles();
   if (controller.state !== 'ready') {
     return (
       <View style={styles.page} testID="visa.result.page">
@@ -100,15 +114,15 @@ export const ViSaResultPage = observer(function ViSaResultPage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.pageBackground },
   centre: { alignItems: 'center' },
   ringLabel: { fontWeight: '700' },
-  summary: { fontWeight: '700', color: '#000000' },
-  summaryLine: { backgroundColor: QueryColors.summaryLine },
-  row: { color: '#000000' },
-  label: { fontWeight: '700', color: '#000000' },
-  value: { color: QueryColors.value },
+  summary: { fontWeight: '700', color: app.text.primary },
+  summaryLine: { backgroundColor: app.query.summaryLine },
+  row: { color: app.text.primary },
+  label: { fontWeight: '700', color: app.text.primary },
+  value: { color: app.query.value },
   docRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   download: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

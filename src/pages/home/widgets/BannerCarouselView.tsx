@@ -8,6 +8,8 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { Icon } from '@/core/ui/icons';
 import { h, r, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 
 type Banner = Record<string, unknown>;
 
@@ -18,8 +20,6 @@ export interface BannerCarouselController {
 
 const AUTOPLAY_MS = 3000;
 const TRANSITION = { type: 'timing' as const, duration: 300, easing: Easing.ease };
-const PLACEHOLDER_GREY = '#EEEEEE';
-const MARK_GREY = '#9E9E9E';
 
 /** The page (0 to count - 1) that a carousel progress shows; progress runs past the ends when looping. */
 export function pageOfProgress(progress: number, count: number): number {
@@ -29,6 +29,8 @@ export function pageOfProgress(progress: number, count: number): number {
 
 /** One bar per banner, the current one white, the others white at 30 %. */
 export function BannerIndicator({ count, current }: { count: number; current: number }) {
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.indicator, { bottom: h(10) }]} pointerEvents="none" testID="home.banner.indicator">
       {Array.from({ length: count }, (_, i) => (
@@ -41,7 +43,7 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
             height: h(3),
             marginHorizontal: w(2),
             borderRadius: r(1.5),
-            backgroundColor: i === current ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
+            backgroundColor: i === current ? app.indicator.current : app.indicator.other,
           }}
         />
       ))}
@@ -68,6 +70,8 @@ export function BannerItem({
 }) {
   const uri = typeof image === 'string' && image.length > 0 ? image : null;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       testID={`home.banner.item.${index}`}
@@ -92,9 +96,9 @@ export function BannerItem({
       {state !== 'loaded' ? (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID={`home.banner.item.${index}.${state}`}>
           {state === 'loading' ? (
-            <ActivityIndicator size="small" color={MARK_GREY} />
+            <ActivityIndicator size="small" color={app.icon.grey} />
           ) : (
-            <Icon name="error-outline" size={30} color={MARK_GREY} />
+            <Icon name="error-outline" size={30} color={app.icon.grey} />
           )}
         </View>
       ) : null}
@@ -147,7 +151,7 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   indicator: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  placeholder: { backgroundColor: PLACEHOLDER_GREY, alignItems: 'center', justifyContent: 'center' },
-});
+  placeholder: { backgroundColor: app.surface.placeholder, alignItems: 'center', justifyContent: 'center' },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
-import { QueryColors } from './queryStyles';
+import { makeStyles } from '@/theme/makeStyles';
 
 /** One note: a line, or several lines kept apart. */
 export type Note = string | readonly string[];
@@ -9,6 +9,7 @@ export type Note = string | readonly string[];
 /** The heading "注意事项:" and a grey box of notes. */
 export function NotesBox({ notes, testID }: { notes: readonly Note[]; testID?: string }) {
   const size = sp(13);
+  const styles = useStyles();
   return (
     <View testID={testID}>
       <AppText style={[styles.heading, { fontSize: sp(15), marginTop: h(20), marginBottom: h(10) }]}>注意事项:</AppText>
@@ -23,8 +24,8 @@ export function NotesBox({ notes, testID }: { notes: readonly Note[]; testID?: s
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontWeight: '700', color: '#000000' },
-  box: { backgroundColor: QueryColors.noteBox },
-  note: { color: QueryColors.noteText },
-});
+const useStyles = makeStyles(({ app }) => ({
+  heading: { fontWeight: '700', color: app.text.primary },
+  box: { backgroundColor: app.query.notes },
+  note: { color: app.query.noteText },
+}));

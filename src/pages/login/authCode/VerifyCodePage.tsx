@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Platform, View, type TextInputProps } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useController } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
+import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { CODE_LENGTH, VerifyCodeController } from './verifyCodeController';
 
@@ -19,6 +20,7 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
   const screenWidth = screenSize().width;
   const width = screenWidth * 0.9;
+  const styles = useStyles();
 
   return (
     <View style={styles.page}>
@@ -71,15 +73,21 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.page },
   body: { alignItems: 'center' },
-  sentTo: { color: '#333333' },
-  cell: { backgroundColor: '#EEF1F6', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
-  cellFocused: { borderColor: '#F2B84B' },
+  sentTo: { color: app.text.body },
+  cell: {
+    backgroundColor: app.surface.codeCell,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  cellFocused: { borderColor: app.brand.focus },
   hiddenInput: { color: 'transparent' },
-  digit: { color: '#000000', textAlign: 'center' },
+  digit: { color: app.text.primary, textAlign: 'center' },
   resend: { alignSelf: 'flex-end', paddingVertical: 4 },
-  resendEnabled: { color: '#F29A2E' },
-  resendDisabled: { color: '#999999' },
-});
+  resendEnabled: { color: app.brand.orange },
+  resendDisabled: { color: app.text.disabled },
+}));

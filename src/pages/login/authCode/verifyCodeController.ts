@@ -14,7 +14,6 @@ export const CODE_LENGTH = 6;
 export const CODE_BUTTON_TEXT = '获取验证码';
 export const RESEND_BUTTON_TEXT = '重新获取验证码';
 
-
 export class VerifyCodeController extends Controller {
   readonly phone: string;
   readonly area: string;

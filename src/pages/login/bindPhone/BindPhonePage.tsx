@@ -5,16 +5,17 @@ import { useController } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PhoneField } from '@/widgets/phone/PhoneField';
 import { BindPhonePageController } from './bindPhonePageController';
 
-const ORANGE = '#F29A2E';
-const YELLOW = '#F2D762';
-
 export const BindPhonePage = observer(function BindPhonePage() {
   const c = useController(BindPhonePageController);
   const [codeFocused, setCodeFocused] = useState(false);
+  const { app } = useAppTheme();
+  const styles = useStyles();
 
   return (
     <View style={styles.page}>
@@ -26,7 +27,7 @@ export const BindPhonePage = observer(function BindPhonePage() {
           onCountryChange={(country) => c.setCountryCode(country.dialCode)}
           hint="请输入手机号"
           label="请输入手机号"
-          focusColor={ORANGE}
+          focusColor={app.brand.orange}
           testID="bindPhone.phone"
         />
         <View style={{ marginTop: h(20) }}>
@@ -36,8 +37,8 @@ export const BindPhonePage = observer(function BindPhonePage() {
               styles.codeRow,
               { height: h(48) },
               codeFocused
-                ? { borderBottomWidth: 2, borderBottomColor: ORANGE }
-                : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
+                ? { borderBottomWidth: 2, borderBottomColor: app.brand.orange }
+                : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: app.line.underline },
             ]}
           >
             <AppTextInput
@@ -46,8 +47,8 @@ export const BindPhonePage = observer(function BindPhonePage() {
               keyboardType="number-pad"
               inputMode="numeric"
               placeholder="请输入验证码"
-              placeholderTextColor="#9E9E9E"
-              selectionColor={ORANGE}
+              placeholderTextColor={app.text.hint}
+              selectionColor={app.brand.orange}
               onFocus={() => setCodeFocused(true)}
               onBlur={() => setCodeFocused(false)}
               style={[styles.codeInput, { fontSize: sp(15) }]}
@@ -79,15 +80,15 @@ export const BindPhonePage = observer(function BindPhonePage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { backgroundColor: '#FFFFFF' },
-  label: { color: '#666666' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.muted },
+  content: { backgroundColor: app.surface.card },
+  label: { color: app.text.secondary },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeInput: { flex: 1, color: '#000000', height: '100%' },
-  getCode: { color: ORANGE, fontWeight: '700' },
+  codeInput: { flex: 1, color: app.text.primary, height: '100%' },
+  getCode: { color: app.brand.orange, fontWeight: '700' },
   getCodeDisabled: { opacity: 0.5 },
-  submit: { alignSelf: 'stretch', backgroundColor: YELLOW },
+  submit: { alignSelf: 'stretch', backgroundColor: app.brand.yellow },
   submitPressed: { opacity: 0.85 },
-  submitLabel: { color: '#000000', fontWeight: '700' },
-});
+  submitLabel: { color: app.text.onYellow, fontWeight: '700' },
+}));

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
-import { ReadableColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 
 export interface LoginCheckBoxProps {
   checked: boolean;
@@ -14,6 +15,8 @@ export interface LoginCheckBoxProps {
 }
 
 export const LoginCheckBox = observer(function LoginCheckBox({ checked, onToggle, onOpenService, onOpenPrivacy }: LoginCheckBoxProps) {
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.row, { width: screenSize().width * 0.9, marginTop: h(16) }]}>
       <Pressable
@@ -24,7 +27,11 @@ export const LoginCheckBox = observer(function LoginCheckBox({ checked, onToggle
         accessibilityLabel="我已阅读并同意《服务协议》和《隐私协议》"
         testID="login.agree"
       >
-        <Icon name={checked ? 'check-circle' : 'radio-button-unchecked'} size={sp(18)} color={checked ? '#F2B705' : '#9E9E9E'} />
+        <Icon
+          name={checked ? 'check-circle' : 'radio-button-unchecked'}
+          size={sp(18)}
+          color={checked ? app.brand.checked : app.icon.grey}
+        />
       </Pressable>
       <AppText style={[styles.text, { fontSize: sp(12), marginLeft: w(6) }]}>
         我已阅读并同意
@@ -40,8 +47,8 @@ export const LoginCheckBox = observer(function LoginCheckBox({ checked, onToggle
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  text: { color: '#666666', flex: 1 },
-  link: { color: ReadableColors.link },
-});
+  text: { color: app.text.secondary, flex: 1 },
+  link: { color: app.text.link },
+}));

@@ -2,11 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
-import { ReadableColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { MVLog } from '@/utils/log';
 
 export function LoginFooter({ isReviewing, onTapWechat }: { isReviewing: boolean; onTapWechat: () => void }) {
   MVLog.info(`登录底部 - 审核状态: ${isReviewing}`);
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.box, { marginTop: h(40), paddingHorizontal: w(30) }]} testID="login.footer">
       <View style={styles.row}>
@@ -21,16 +24,16 @@ export function LoginFooter({ isReviewing, onTapWechat }: { isReviewing: boolean
         accessibilityRole="button"
         accessibilityLabel="微信登录"
       >
-        <Icon name="wechat" size={sp(30)} color="#FFFFFF" />
+        <Icon name="wechat" size={sp(30)} color={app.text.inverse} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   box: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  text: { color: ReadableColors.secondaryText },
-  wechat: { backgroundColor: '#07C160', alignItems: 'center', justifyContent: 'center' },
-});
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: app.line.rule },
+  text: { color: app.text.grey },
+  wechat: { backgroundColor: app.brand.wechat, alignItems: 'center', justifyContent: 'center' },
+}));

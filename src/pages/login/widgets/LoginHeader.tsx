@@ -1,10 +1,12 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
 
 const LOGO = require('../../../../assets/images/logo.png');
 
 export function LoginHeader() {
+  const styles = useStyles();
   return (
     <View style={[styles.box, { paddingHorizontal: w(20), marginTop: h(20) }]}>
       <Image source={LOGO} style={{ width: w(80), height: w(80), borderRadius: r(16) }} testID="login.logo" />
@@ -14,8 +16,8 @@ export function LoginHeader() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   box: { alignItems: 'flex-start' },
-  title: { fontWeight: '700', color: '#000000' },
-  sub: { color: '#666666' },
-});
+  title: { fontWeight: '700', color: app.text.primary },
+  sub: { color: app.text.secondary },
+}));

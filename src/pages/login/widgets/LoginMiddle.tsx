@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { PhoneField } from '@/widgets/phone/PhoneField';
 import type { LoginController } from '../loginController';
 import { LoginCheckBox } from './LoginCheckBox';
@@ -11,6 +13,8 @@ import { LoginCheckBox } from './LoginCheckBox';
 export const LoginMiddle = observer(function LoginMiddle({ controller }: { controller: LoginController }) {
   const account = controller.loginType === 'account';
   const disabled = controller.isCounting;
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.box, { width: w(335), marginTop: h(40) }]}>
       <View style={[styles.field, { borderRadius: r(8), paddingHorizontal: w(12) }]}>
@@ -31,7 +35,7 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
             accessibilityRole="button"
             accessibilityLabel="显示密码"
           >
-            <Icon name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color="#9E9E9E" />
+            <Icon name={controller.isPasswordVisible ? 'visibility' : 'visibility-off'} size={sp(20)} color={app.icon.grey} />
           </Pressable>
           <AppTextInput
             value={controller.passwordController}
@@ -39,7 +43,7 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
             secureTextEntry={!controller.isPasswordVisible}
             maxLength={12}
             placeholder="请输入6-12位密码"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={app.text.hint}
             autoCapitalize="none"
             autoCorrect={false}
             style={[styles.input, { fontSize: sp(15), marginLeft: w(8) }]}
@@ -62,7 +66,7 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
           <AppText style={[styles.switchText, { fontSize: sp(13) }]}>
             {controller.loginType === 'phone' ? '切换密码登录' : '切换验证码登录'}
           </AppText>
-          <Icon name="chevron-right" size={sp(16)} color="#666666" />
+          <Icon name="chevron-right" size={sp(16)} color={app.icon.secondary} />
         </Pressable>
       )}
       <LoginCheckBox
@@ -75,15 +79,15 @@ export const LoginMiddle = observer(function LoginMiddle({ controller }: { contr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   box: { alignSelf: 'center' },
-  field: { backgroundColor: 'rgba(255,255,255,0.85)' },
+  field: { backgroundColor: app.surface.overGradient },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, color: '#000000', height: '100%' },
+  input: { flex: 1, color: app.text.primary, height: '100%' },
   button: { width: '100%' },
-  buttonPressed: { backgroundColor: '#333333' },
-  buttonDisabled: { backgroundColor: '#BDBDBD' },
+  buttonPressed: { backgroundColor: app.filledButton.pressedBackground },
+  buttonDisabled: { backgroundColor: app.filledButton.disabledBackground },
   buttonText: { letterSpacing: 2 },
   switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
-  switchText: { color: '#666666' },
-});
+  switchText: { color: app.text.secondary },
+}));

@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
-import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { openStorage } from '@/apis/user/__tests__/openStorage';
 import { User } from '@/apis/user/user';
-import { fakeKv } from '@/platform/kvStore/fake';
-import { fakeSecure } from '@/platform/secureStore/fake';
 import { logSink } from '@/utils/log';
 import { MineController } from '../mineController';
 import { UserInfo } from '../widgets/UserInfo';
@@ -11,13 +9,7 @@ import { UserInfo } from '../widgets/UserInfo';
 jest.mock('@/apis/user/user', () => ({ User: { getUserProfileApi: jest.fn() } }));
 const profileApi = User.getUserProfileApi as jest.Mock;
 
-async function session(isGuest: boolean | undefined) {
-  fakeKv.reset();
-  fakeSecure.reset();
-  if (isGuest !== undefined) fakeKv.initial.set('is_guest', isGuest);
-  resetStorageForTests();
-  await Storage.init();
-}
+const session = (isGuest: boolean | undefined) => openStorage(isGuest === undefined ? {} : { is_guest: isGuest });
 
 beforeAll(() => {
   logSink.enabled = false;

@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
-import { ReadableColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import type { SettingsIcon, SettingsSection } from './settingsSection';
 
-export const SETTINGS_BACKGROUND = '#F5F5F5';
-const ICON_GREY = '#9E9E9E';
-
 export function SettingsRowIcon({ name }: { name: SettingsIcon }) {
-  return <Icon name={name} size={sp(20)} color={ICON_GREY} />;
+  const { app } = useAppTheme();
+  return <Icon name={name} size={sp(20)} color={app.icon.grey} />;
 }
 
 /** One row: the icon, the label, an optional grey text before the forward arrow. */
@@ -29,6 +28,8 @@ export function SettingsRow({
   divider: boolean;
   testID: string;
 }) {
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -43,7 +44,7 @@ export function SettingsRow({
           {trailing}
         </AppText>
       )}
-      <Icon name="chevron-right" size={sp(20)} color={ICON_GREY} />
+      <Icon name="chevron-right" size={sp(20)} color={app.icon.grey} />
       {divider && <View style={[styles.divider, { left: w(47) }]} />}
     </Pressable>
   );
@@ -51,6 +52,7 @@ export function SettingsRow({
 
 /** A section: its grey title (when it has one) above a white group of rows. */
 export function SettingsGroup({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={{ marginTop: h(12), marginHorizontal: w(15) }} testID={testID}>
       {title !== '' && <AppText style={[styles.title, { fontSize: sp(12), marginLeft: w(15), marginBottom: h(6) }]}>{title}</AppText>}
@@ -61,6 +63,7 @@ export function SettingsGroup({ title, children, testID }: { title: string; chil
 
 /** The grouped menu of the settings pages; a row without `onTap` does nothing when tapped. */
 export function SettingsList({ sections, testID }: { sections: readonly SettingsSection[]; testID: string }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: h(30) }} testID={testID}>
       {sections.map((section, s) => (
@@ -81,12 +84,17 @@ export function SettingsList({ sections, testID }: { sections: readonly Settings
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: SETTINGS_BACKGROUND },
-  group: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { color: ReadableColors.secondaryText },
+/** The light grey page behind the settings groups. */
+export const useSettingsPageStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.muted },
+}));
+
+const useStyles = makeStyles(({ app }) => ({
+  list: { flex: 1, backgroundColor: app.surface.muted },
+  group: { backgroundColor: app.surface.card, overflow: 'hidden' },
+  title: { color: app.text.grey },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, color: '#000000' },
-  trailing: { color: ReadableColors.secondaryText },
-  divider: { position: 'absolute', right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-});
+  label: { flex: 1, color: app.text.primary },
+  trailing: { color: app.text.grey },
+  divider: { position: 'absolute', right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: app.line.divider },
+}));

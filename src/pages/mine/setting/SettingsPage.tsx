@@ -1,13 +1,14 @@
 import { View } from 'react-native';
 import { useController } from '@/core/registry';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
-import { SETTINGS_BACKGROUND, SettingsList } from './SettingsList';
+import { SettingsList, useSettingsPageStyles } from './SettingsList';
 import { SettingsController } from './settingsController';
 
 export function SettingsPage() {
   const controller = useController(SettingsController);
+  const styles = useSettingsPageStyles();
   return (
-    <View style={{ flex: 1, backgroundColor: SETTINGS_BACKGROUND }} testID="settings.page">
+    <View style={styles.page} testID="settings.page">
       <HeaderAppBar title="设置" />
       <SettingsList sections={controller.sections} testID="settings" />
     </View>

@@ -4,11 +4,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 
 /** One menu row: a network icon picture, the text and a forward arrow; the row is the tap target. */
 export function MenuRow({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const size = w(18);
+  const { app } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.row, { paddingHorizontal: w(15), height: h(54) }]}
@@ -18,7 +22,7 @@ export function MenuRow({ icon, label, onPress, testID }: { icon: string; label:
     >
       <View style={{ width: size, height: size }}>
         {state === 'failed' ? (
-          <Icon name="error-outline" size={size} color="#9E9E9E" />
+          <Icon name="error-outline" size={size} color={app.icon.grey} />
         ) : (
           <Image
             source={{ uri: icon }}
@@ -30,15 +34,15 @@ export function MenuRow({ icon, label, onPress, testID }: { icon: string; label:
             onError={() => setState('failed')}
           />
         )}
-        {state === 'loading' && <ActivityIndicator style={StyleSheet.absoluteFill} size={size * 0.8} color="#9E9E9E" />}
+        {state === 'loading' && <ActivityIndicator style={StyleSheet.absoluteFill} size={size * 0.8} color={app.icon.grey} />}
       </View>
       <AppText style={[styles.label, { fontSize: sp(14), marginLeft: w(10) }]}>{label}</AppText>
-      <Icon name="chevron-right" size={sp(20)} color="#9E9E9E" />
+      <Icon name="chevron-right" size={sp(20)} color={app.icon.grey} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, color: '#000000' },
-});
+  label: { flex: 1, color: app.text.primary },
+}));

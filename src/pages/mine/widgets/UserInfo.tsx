@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { staticUrl } from '@/config';
 import { AppText } from '@/core/ui/AppText';
 import { r, sp, w } from '@/core/units';
+import { makeStyles } from '@/theme/makeStyles';
 import type { MineController } from '../mineController';
 
 export const DEFAULT_AVATAR_PATH = '/default/avatar.png';
@@ -20,6 +21,7 @@ export const UserInfo = observer(function UserInfo({ controller }: { controller:
   const first = isGuest ? '未登录' : text(userInfo.nickname);
   const second = isGuest ? '点击登录' : userInfo.uid === undefined || userInfo.uid === null ? '' : `UID: ${text(userInfo.uid)}`;
   const size = r(60);
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} onPress={() => controller.onTapUserCard()} accessibilityRole="button" testID="mine.user">
       <Image
@@ -42,8 +44,8 @@ export const UserInfo = observer(function UserInfo({ controller }: { controller:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ app }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontWeight: '700', color: '#000000' },
-  sub: { color: '#666666', marginTop: 6 },
-});
+  name: { fontWeight: '700', color: app.text.primary },
+  sub: { color: app.text.secondary, marginTop: 6 },
+}));

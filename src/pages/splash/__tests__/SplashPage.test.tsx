@@ -4,9 +4,23 @@ import { SplashPage } from '../SplashPage';
 
 jest.mock('@/core/navigation', () => ({ Nav: { off: jest.fn(() => Promise.resolve(undefined)), currentPath: jest.fn(() => '/splash') } }));
 
+// Every draw of the skip button's ring, with its props: the ring is drawn whenever the page is.
+const mockRingDraws = jest.fn();
+jest.mock('@/core/ui/ProgressRing', () => {
+  const actual = jest.requireActual('@/core/ui/ProgressRing');
+  return {
+    ...actual,
+    CountdownRing: (props: { durationMs: number }) => {
+      mockRingDraws(props);
+      return <actual.CountdownRing {...props} />;
+    },
+  };
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   (Nav.off as jest.Mock).mockClear();
+  mockRingDraws.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -45,5 +59,12 @@ describe('SplashPage', () => {
     render(<SplashPage />);
     act(() => jest.advanceTimersByTime(3500));
     expect(Nav.off).not.toHaveBeenCalled();
+  });
+
+  it('draws the page once while the ring counts down, instead of once per frame', () => {
+    render(<SplashPage />);
+    act(() => jest.advanceTimersByTime(2900));
+    expect(mockRingDraws).toHaveBeenCalledTimes(1);
+    expect(mockRingDraws).toHaveBeenCalledWith(expect.objectContaining({ durationMs: 3000 }));
   });
 });

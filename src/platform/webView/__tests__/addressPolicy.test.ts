@@ -1,4 +1,4 @@
-import { addressKind, isSameOrigin } from '../addressPolicy';
+import { addressKind, firstLoadOf, isSameOrigin } from '../addressPolicy';
 
 describe('addressKind', () => {
   it.each([
@@ -21,6 +21,14 @@ describe('addressKind', () => {
   ])('%j is %s', (url, kind) => {
     expect(addressKind(url)).toBe(kind);
   });
+});
+
+it.each([
+  ['https://example.test/a', 'https://example.test/a'],
+  ['javascript:alert(1)', 'about:blank'],
+  ['weixin://dl/business', 'about:blank'],
+])('a platform view opened with %j loads %j first', (url, loaded) => {
+  expect(firstLoadOf(url)).toBe(loaded);
 });
 
 describe('isSameOrigin with our static host', () => {

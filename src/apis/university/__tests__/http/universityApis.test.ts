@@ -2,16 +2,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { okData } from '@/apis/apiAnswer';
-import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import type { JsonMap } from '@/models/decodeError';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
-import { HttpApi, TIMEOUTS } from '@/utils/http/http';
+import { TIMEOUTS } from '@/utils/http/http';
+import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 import { HttpError } from '@/utils/http/httpError';
-import { ApiInterceptors } from '@/utils/http/interceptor';
 import { logSink } from '@/utils/log';
 import { Admission } from '../../admission';
 import { VisaApi } from '../../visa';
@@ -118,16 +116,7 @@ const partFiles = () => (fs.existsSync(downloadFolder()) ? fs.readdirSync(downlo
 beforeAll(async () => {
   logSink.enabled = false;
   ({ child: server, base, dataDir } = await startLocalServer());
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (t, expiry) => Storage.setLocalAuthApi(t, expiry),
-    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
-    showToast: () => undefined,
-  });
-  HttpApi.resetForTests();
-  await HttpApi.getInstance().ready;
-  HttpApi.getInstance().getClient().defaults.baseURL = base;
+  await connectHttpApi(base);
   token = await signIn();
 });
 

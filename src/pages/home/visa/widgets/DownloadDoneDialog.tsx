@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
-import { ReadableColors } from '@/theme/theme';
-import { QueryColors } from '../../widgets/queryStyles';
+import { makeStyles } from '@/theme/makeStyles';
 
 function DownloadDoneBody({ close }: { close: (open: boolean) => void }) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, { width: w(280), borderRadius: r(10), paddingTop: h(20) }]} testID="visa.download.dialog">
       <AppText style={[styles.title, { fontSize: sp(17) }]}>下载完成</AppText>
@@ -45,14 +45,14 @@ export async function showDownloadDoneDialog(): Promise<boolean> {
   return open === true;
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF' },
-  title: { fontWeight: '700', color: '#000000', textAlign: 'center' },
-  message: { color: '#333333', textAlign: 'center' },
+const useStyles = makeStyles(({ app }) => ({
+  box: { backgroundColor: app.surface.card },
+  title: { fontWeight: '700', color: app.text.primary, textAlign: 'center' },
+  message: { color: app.text.body, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  later: { color: ReadableColors.secondaryText },
+  later: { color: app.text.grey },
   // Yellow text on white is unreadable (1.4:1): the yellow fills the button under dark text.
-  openButton: { backgroundColor: QueryColors.yellow },
-  open: { color: ReadableColors.onYellow, fontWeight: '600' },
-});
+  openButton: { backgroundColor: app.brand.yellow },
+  open: { color: app.text.onYellow, fontWeight: '600' },
+}));

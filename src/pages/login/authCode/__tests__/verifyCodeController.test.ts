@@ -1,13 +1,14 @@
 import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
-import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import { openStorage } from '@/apis/user/__tests__/openStorage';
+import { Storage } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
 import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { HttpError } from '@/utils/http/httpError';
-import { logSink } from '@/utils/log';
+import { controllerTests } from '../../../__tests__/controllerTests';
 import { VerifyCodeController } from '../verifyCodeController';
 
 // The requests are doubles; writing the sign-in answer stays real and lands in the fake stores.
@@ -26,7 +27,7 @@ const signedIn = okAnswer(new SessionAnswer('U-TOKEN', LATER, false, true));
 const wrongCode = refusedAnswer(1003, '验证码错误');
 const unreadable = () => new HttpError('decoding', { detail: '"is_guest" is not a boolean' });
 
-const open: VerifyCodeController[] = [];
+const open = controllerTests<VerifyCodeController>();
 
 function page(args: Record<string, unknown> = { phone: '13800138000', area: '86' }): VerifyCodeController {
   const c = new VerifyCodeController({ args });
@@ -38,28 +39,10 @@ function page(args: Record<string, unknown> = { phone: '13800138000', area: '86'
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 const toast = () => overlayState.toast?.message ?? null;
 
-beforeAll(() => {
-  logSink.enabled = false;
-});
-
 beforeEach(async () => {
-  jest.useFakeTimers();
-  fakeKv.reset();
-  fakeSecure.reset();
-  fakeKv.initial.set('is_guest', true);
-  fakeSecure.values.set('token', 'GUEST');
-  resetStorageForTests();
-  await Storage.init();
+  await openStorage({ is_guest: true }, 'GUEST');
   smsApi.mockReset().mockResolvedValue(undefined);
   loginApi.mockReset();
-  overlayState.dismissLoading();
-  overlayState.toast = null;
-});
-
-afterEach(() => {
-  for (const c of open.splice(0)) c.onClose();
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 describe('resend countdown', () => {

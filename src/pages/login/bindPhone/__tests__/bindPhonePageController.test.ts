@@ -3,7 +3,7 @@ import { Auth } from '@/apis/user/auth';
 import { Nav } from '@/core/navigation';
 import { overlayState } from '@/platform/overlays';
 import { HttpError } from '@/utils/http/httpError';
-import { logSink } from '@/utils/log';
+import { controllerTests } from '../../../__tests__/controllerTests';
 import { BindPhonePageController } from '../bindPhonePageController';
 
 jest.mock('@/apis/user/auth', () => ({ Auth: { getSmsCodeApi: jest.fn(), bindPhone: jest.fn(), saveSignInApi: jest.fn() } }));
@@ -13,7 +13,7 @@ const smsApi = Auth.getSmsCodeApi as jest.Mock;
 const bindApi = Auth.bindPhone as jest.Mock;
 const offAll = Nav.offAll as jest.Mock;
 
-const open: BindPhonePageController[] = [];
+const open = controllerTests<BindPhonePageController>();
 
 function page(phone = '', countryCode = '86', code = ''): BindPhonePageController {
   const c = new BindPhonePageController({ args: {} });
@@ -30,22 +30,9 @@ const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 const settle = () => jest.advanceTimersByTimeAsync(1);
 const toast = () => overlayState.toast?.message ?? null;
 
-beforeAll(() => {
-  logSink.enabled = false;
-});
-
 beforeEach(() => {
-  jest.useFakeTimers();
   smsApi.mockReset().mockResolvedValue(undefined);
   bindApi.mockReset();
-  overlayState.dismissLoading();
-  overlayState.toast = null;
-});
-
-afterEach(() => {
-  for (const c of open.splice(0)) c.onClose();
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 it('opening the page asks for a phone number', () => {

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { registry } from '@/core/registry';
 import { w } from '@/core/units';
 import { Profile } from '@/models/profile';
-import { ProfileColorSchemes } from '@/theme/profileColors';
+import { profileColorsOf } from '@/theme/profileColors';
+import { AppTheme } from '@/theme/theme';
 import { logSink } from '@/utils/log';
 import { MineProfilePage } from '../MineProfilePage';
 import { MineProfilePageController } from '../mineProfilePageController';
@@ -14,7 +15,7 @@ jest.mock('@/widgets/HeaderAppBar', () => {
   return { HeaderAppBar: ({ title }: { title: string }) => <Text testID="header.title">{title}</Text> };
 });
 
-const colors = ProfileColorSchemes.light;
+const colors = profileColorsOf(AppTheme.lightTheme.app);
 const base = { uid: 100001, nickname: '小马同学', avatar_url: 'https://m/a.png' };
 
 function show(profile: Profile | null, isLoading = false) {

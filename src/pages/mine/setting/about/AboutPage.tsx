@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { registry, useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
-import { ReadableColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { AboutController } from './aboutController';
 
@@ -20,6 +20,7 @@ function registerOnce(): void {
 export const AboutPage = observer(function AboutPage() {
   registerOnce();
   const controller = useController(AboutController);
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="about.page">
       <HeaderAppBar title="关于" />
@@ -46,18 +47,18 @@ export const AboutPage = observer(function AboutPage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+const useStyles = makeStyles(({ app }) => ({
+  page: { flex: 1, backgroundColor: app.surface.muted },
   logoBox: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: app.surface.card,
+    shadowColor: app.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  version: { textAlign: 'center', color: ReadableColors.secondaryText },
-  heading: { textAlign: 'center', fontWeight: '700', color: '#000000' },
-  description: { color: '#333333', lineHeight: sp(22) },
-});
+  version: { textAlign: 'center', color: app.text.grey },
+  heading: { textAlign: 'center', fontWeight: '700', color: app.text.primary },
+  description: { color: app.text.body, lineHeight: sp(22) },
+}));

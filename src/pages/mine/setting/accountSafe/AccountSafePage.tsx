@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { useController } from '@/core/registry';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
-import { SETTINGS_BACKGROUND, SettingsGroup, SettingsRow } from '../SettingsList';
+import { SettingsGroup, SettingsRow, useSettingsPageStyles } from '../SettingsList';
 import { AccountSafePageController } from './accountSafePageController';
 
 export const AccountSafePage = observer(function AccountSafePage() {
   const controller = useController(AccountSafePageController);
+  const styles = useSettingsPageStyles();
   return (
-    <View style={{ flex: 1, backgroundColor: SETTINGS_BACKGROUND }} testID="accountSafe.page">
+    <View style={styles.page} testID="accountSafe.page">
       <HeaderAppBar title="账号与安全" />
       <SettingsGroup title="">
         <SettingsRow

@@ -4,8 +4,8 @@ import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { InitService } from '@/services/initService';
 import { HttpApi } from '@/utils/http/http';
-import { ApiInterceptors } from '@/utils/http/interceptor';
 import { logSink } from '@/utils/log';
+import { connectHttpApi } from './testClient';
 import { json, startTestServer, type TestServer } from './testServer';
 
 const PATH = '/api/v1/app-settings/marovel';
@@ -14,16 +14,7 @@ let server: TestServer;
 beforeAll(async () => {
   logSink.enabled = false;
   server = await startTestServer();
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (t, e) => Storage.setLocalAuthApi(t, e),
-    requestGuestSession: async () => null,
-    showToast: () => undefined,
-  });
-  HttpApi.resetForTests();
-  await HttpApi.getInstance().ready;
-  HttpApi.getInstance().getClient().defaults.baseURL = server.url;
+  await connectHttpApi(server.url, { requestGuestSession: async () => null });
 });
 
 afterAll(() => server.close());

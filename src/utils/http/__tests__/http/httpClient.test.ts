@@ -1,16 +1,14 @@
 import * as fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import * as path from 'node:path';
-import { okData } from '@/apis/apiAnswer';
-import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { HttpApi, TIMEOUTS, UPLOAD_NAME_FIELD } from '@/utils/http/http';
 import { HttpError, errorText } from '@/utils/http/httpError';
-import { ApiInterceptors } from '@/utils/http/interceptor';
 import { logSink } from '@/utils/log';
+import { connectHttpApi } from './testClient';
 import { json, startTestServer, type Received, type TestServer } from './testServer';
 
 const ok = (data: unknown = {}) => ({ code: 0, status: 'success', message: null, data });
@@ -24,17 +22,7 @@ const toasts: string[] = [];
 beforeAll(async () => {
   logSink.enabled = false;
   server = await startTestServer();
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
-    showToast: (message) => toasts.push(message),
-  });
-  HttpApi.resetForTests();
-  api = HttpApi.getInstance();
-  await api.ready;
-  api.getClient().defaults.baseURL = server.url;
+  api = await connectHttpApi(server.url, { showToast: (message) => void toasts.push(message) });
 });
 
 afterAll(() => server.close());

@@ -1,0 +1,274 @@
+// The app's colours by role, in a light and a dark scheme. Pages take roles (through
+// `makeStyles` or `useAppTheme`), never literals, so a colour changes in one place.
+//
+// The dark theme changes only what the design's themes change: the page background, the app
+// bar, the tab bar and the filled button. Everything else here is a colour the design gives a
+// component directly (a white page, a light grey card, a yellow button); it stays the same in
+// both schemes, which also keeps the design's dark texts readable on those light surfaces.
+
+// The design's colours by what they look like; only this file uses them.
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  grey50: '#F2F2F2',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey350: '#DDDDDD',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey550: '#999999',
+  grey600: '#888888',
+  grey650: '#757575',
+  grey700: '#6E6E6E',
+  grey750: '#666666',
+  grey800: '#333333',
+  grey850: '#212121',
+  grey900: '#121212',
+  charcoal: '#424242',
+  blueGrey50: '#EEF1F6',
+  yellow: '#F2D762',
+  amber: '#FFC629',
+  gold: '#F2B705',
+  goldLight: '#F2B84B',
+  orange: '#F29A2E',
+  orangeBright: '#FF9F1C',
+  blue: '#2196F3',
+  blueDark: '#1976D2',
+  greenDark: '#2E7D32',
+  red: '#F44336',
+  crimson: '#B00020',
+  rose: '#CF6679',
+  wechatGreen: '#07C160',
+} as const;
+
+export interface FilledButtonColors {
+  background: string;
+  label: string;
+  /** The design's pressed highlight, laid over the button. */
+  pressed: string;
+  /** The fill of a button that changes as a whole while pressed (the login button). */
+  pressedBackground: string;
+  disabledBackground: string;
+}
+
+export interface AppColors {
+  /** Behind a page whose design names no colour of its own; follows the dark theme. */
+  pageBackground: string;
+  /** The theme's plain title bar. `HeaderAppBar` is given `header` by every page instead. */
+  appBar: { background: string; foreground: string };
+  tabBar: { background: string; selectedLabel: string; label: string };
+  filledButton: FilledButtonColors;
+
+  /** The page header bar: white with a black title and back arrow on every page. */
+  header: { background: string; title: string; icon: string };
+  surface: {
+    /** The pages the design draws white (the code page, the page container, the splash). */
+    page: string;
+    /** Cards, setting groups, dialogs and sheets. */
+    card: string;
+    /** The light grey pages (settings, about, bind phone) and the end of the yellow gradient. */
+    muted: string;
+    /** A picture still loading; the visa ring's track. */
+    placeholder: string;
+    /** The country picker's search field. */
+    search: string;
+    /** The code page's light grey-blue cells. */
+    codeCell: string;
+    /** The login fields over the gradient. */
+    overGradient: string;
+    /** Around the phone-wide column of the web edition on a wide window. */
+    backdrop: string;
+  };
+  /** The yellow-to-light-grey background of the home, mine and login pages (top to bottom). */
+  gradient: [string, string];
+  text: {
+    primary: string;
+    /** Running text and messages in dark grey. */
+    body: string;
+    /** Sub-lines and field labels. */
+    secondary: string;
+    /** Texts the design draws in grey (hints, section titles, secondary buttons), darkened to AA contrast on white and light grey. */
+    grey: string;
+    /** Placeholders in input fields. */
+    hint: string;
+    /** The country picker's close button. */
+    faint: string;
+    /** The code page's resend button while it counts down. */
+    disabled: string;
+    /** Links and the blue values of the query results (the design's blue, darkened to AA contrast). */
+    link: string;
+    /** Text on the design's yellows, which are too light for text on white. */
+    onYellow: string;
+    /** Text and icons on a dark or coloured fill (the WeChat button). */
+    inverse: string;
+  };
+  icon: { primary: string; secondary: string; grey: string };
+  line: {
+    /** Between the rows of a card or a settings group. */
+    divider: string;
+    /** The thin lines beside a footer text. */
+    rule: string;
+    /** An input's underline at rest. */
+    underline: string;
+    /** Between a dialog's text and its buttons, and between the buttons. */
+    dialog: string;
+  };
+  brand: {
+    /** The brand yellow: the theme's primary colour, the gradients, the query button. */
+    yellow: string;
+    /** The consent dialog's "同意". */
+    amber: string;
+    /** The SMS code buttons and the bind-phone page's focused field. */
+    orange: string;
+    /** The confirmation dialog's "确定". */
+    confirm: string;
+    /** The agreement checkbox, ticked. */
+    checked: string;
+    /** The code page's focused cell. */
+    focus: string;
+    wechat: string;
+  };
+  status: {
+    /** A field's error text. */
+    error: string;
+    /** The green labels of the admission result (the design's green, darkened to AA contrast). */
+    positive: string;
+    /** The red line under the results' "Summary". */
+    negative: string;
+    /** Loading progress: the web page's progress line and the page spinner. */
+    progress: string;
+    progressTrack: string;
+  };
+  /** The passport query pages and their results. */
+  query: {
+    button: string;
+    field: string;
+    notes: string;
+    noteText: string;
+    value: string;
+    label: string;
+    summaryLine: string;
+    ringTrack: string;
+  };
+  /** The banner carousel's page indicator. */
+  indicator: { current: string; other: string };
+  shadow: string;
+  /** The splash page stays white in both themes. */
+  splash: { background: string; slogan: string };
+}
+
+const lightColors: AppColors = {
+  pageBackground: palette.white,
+  appBar: { background: palette.white, foreground: palette.black },
+  // The design's #999999 reads at 2.8:1 on white; its dark-mode grey passes AA on white.
+  tabBar: { background: palette.white, selectedLabel: palette.black, label: palette.grey650 },
+  filledButton: {
+    background: palette.black,
+    label: palette.white,
+    pressed: palette.grey200,
+    pressedBackground: palette.grey800,
+    disabledBackground: palette.grey400,
+  },
+
+  header: { background: palette.white, title: palette.black, icon: palette.black },
+  surface: {
+    page: palette.white,
+    card: palette.white,
+    muted: palette.grey100,
+    placeholder: palette.grey200,
+    search: palette.grey50,
+    codeCell: palette.blueGrey50,
+    overGradient: 'rgba(255,255,255,0.85)',
+    backdrop: palette.grey200,
+  },
+  gradient: [palette.yellow, palette.grey100],
+  text: {
+    primary: palette.black,
+    body: palette.grey800,
+    secondary: palette.grey750,
+    grey: palette.grey700,
+    hint: palette.grey500,
+    faint: palette.grey600,
+    disabled: palette.grey550,
+    link: palette.blueDark,
+    onYellow: palette.black,
+    inverse: palette.white,
+  },
+  icon: { primary: palette.black, secondary: palette.grey750, grey: palette.grey500 },
+  line: { divider: palette.grey300, rule: palette.grey400, underline: palette.grey350, dialog: 'rgba(0,0,0,0.12)' },
+  brand: {
+    yellow: palette.yellow,
+    amber: palette.amber,
+    orange: palette.orange,
+    confirm: palette.orangeBright,
+    checked: palette.gold,
+    focus: palette.goldLight,
+    wechat: palette.wechatGreen,
+  },
+  status: {
+    error: palette.crimson,
+    positive: palette.greenDark,
+    negative: palette.red,
+    progress: palette.blue,
+    progressTrack: 'rgba(33,150,243,0.2)',
+  },
+  query: {
+    button: palette.yellow,
+    field: palette.grey100,
+    notes: palette.grey100,
+    noteText: palette.grey700,
+    value: palette.blueDark,
+    label: palette.greenDark,
+    summaryLine: palette.red,
+    ringTrack: palette.grey200,
+  },
+  indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)' },
+  shadow: palette.black,
+  splash: { background: palette.white, slogan: palette.grey800 },
+};
+
+const darkColors: AppColors = {
+  ...lightColors,
+  pageBackground: palette.grey850,
+  appBar: { background: palette.grey850, foreground: palette.white },
+  tabBar: { background: palette.black, selectedLabel: palette.white, label: palette.grey650 },
+  filledButton: {
+    background: palette.white,
+    label: palette.black,
+    pressed: palette.grey200,
+    // A white button turns light grey while pressed; darkening it would hide its black label.
+    pressedBackground: palette.grey200,
+    disabledBackground: palette.grey400,
+  },
+};
+
+export const AppColorSchemes = { light: lightColors, dark: darkColors } as const;
+
+/** The colours of the design's Material 3 themes, which the UI kit reads. */
+export const MaterialColors = {
+  light: {
+    primary: palette.yellow,
+    onPrimary: palette.white,
+    secondary: palette.yellow,
+    onSecondary: palette.black,
+    error: palette.crimson,
+    onError: palette.white,
+    background: palette.white,
+    onBackground: palette.black,
+    surface: palette.white,
+    onSurface: palette.black,
+  },
+  dark: {
+    primary: palette.grey850,
+    onPrimary: palette.black,
+    secondary: palette.charcoal,
+    onSecondary: palette.black,
+    error: palette.rose,
+    onError: palette.black,
+    background: palette.grey900,
+    onBackground: palette.white,
+    surface: palette.grey850,
+    onSurface: palette.white,
+  },
+} as const;

@@ -1,0 +1,159 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { listFiles } from './build';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf']);
+// Bundles and assets carry a content hash in their names, so they never change under one name.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+interface Entry {
+  type: string;
+  cacheControl: string;
+  identity: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+function loadEntries(webDir: string): Map<string, Entry> {
+  const entries = new Map<string, Entry>();
+  for (const file of listFiles(webDir)) {
+    const ext = extname(file);
+    const body = readFileSync(join(webDir, file));
+    const entry: Entry = {
+      type: TYPES[ext] ?? 'application/octet-stream',
+      cacheControl: HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      identity: body,
+    };
+    if (COMPRESSIBLE.has(ext) && body.length > 1024) {
+      entry.br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
+      entry.gzip = gzipSync(body, { level: 9 });
+    }
+    entries.set('/' + file, entry);
+  }
+  return entries;
+}
+
+function send(req: IncomingMessage, res: ServerResponse, entry: Entry): void {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  let body = entry.identity;
+  const headers: Record<string, string> = { 'content-type': entry.type, 'cache-control': entry.cacheControl };
+  if (entry.br && /\bbr\b/.test(accepted)) {
+    body = entry.br;
+    headers['content-encoding'] = 'br';
+  } else if (entry.gzip && /\bgzip\b/.test(accepted)) {
+    body = entry.gzip;
+    headers['content-encoding'] = 'gzip';
+  }
+  if (entry.br || entry.gzip) headers.vary = 'Accept-Encoding';
+  headers['content-length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function proxy(req: IncomingMessage, res: ServerResponse, apiPort: number): void {
+  const upstream = httpRequest(
+    { host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${apiPort}` } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+export interface StaticSite {
+  /** The export to serve. */
+  webDir: string;
+  /** Paths that answer index.html (the app's routes), besides "/". */
+  appPaths: readonly string[];
+  /** Where everything that is not a file of the export goes (the API server); none answers 404. */
+  apiPort?: number;
+}
+
+/**
+ * Serves a web export the way the app's server is meant to: compressed (brotli or gzip, as the
+ * browser accepts), hashed bundles and assets cached for good, index.html revalidated, and every
+ * other path handed to the API server.
+ */
+export async function serveSite(site: StaticSite, port: number, tls: { key: Buffer; cert: Buffer }): Promise<Server> {
+  const entries = loadEntries(site.webDir);
+  const index = entries.get('/index.html');
+  if (!index) throw new Error(`${site.webDir} has no index.html`);
+  const appPaths = new Set(site.appPaths);
+  const server = createServer(tls, (req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    const entry = isRead ? entries.get(path) : undefined;
+    if (entry) return send(req, res, entry);
+    if (isRead && (path === '/' || appPaths.has(path))) return send(req, res, index);
+    if (site.apiPort !== undefined) return proxy(req, res, site.apiPort);
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+  });
+  server.keepAliveTimeout = 30_000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  return server;
+}
+
+/** A self-signed certificate for 127.0.0.1, made once with openssl and kept in `dir`. */
+export function loopbackCertificate(dir: string): { key: Buffer; cert: Buffer } {
+  const keyPath = join(dir, 'key.pem');
+  const certPath = join(dir, 'cert.pem');
+  if (!existsSync(keyPath) || !existsSync(certPath)) {
+    mkdirSync(dir, { recursive: true });
+    try {
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-sha256',
+          '-days',
+          '365',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1',
+          '-keyout',
+          keyPath,
+          '-out',
+          certPath,
+        ],
+        { stdio: 'ignore' },
+      );
+    } catch (error) {
+      throw new Error(`openssl could not make the bench's loopback certificate (is openssl installed?): ${String(error)}`);
+    }
+  }
+  return { key: readFileSync(keyPath), cert: readFileSync(certPath) };
+}
