@@ -7,6 +7,7 @@ import { hostOfHeader, isLoopbackAddress, isLoopbackHost } from '../lib/loopback
 import { expireSessions } from '../lib/sessions';
 import { reseed } from '../lib/seed';
 import { REVIEW_SETTING } from './home';
+import { lastFeedback } from './profile';
 
 /**
  * Why a request may not use the development endpoints, or null when it may. They hand out SMS
@@ -79,6 +80,13 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext, faults: Fa
     const code = ctx.lastSms.get(phone);
     if (!code) return reply.code(404).send({ code: null, error: 'no code was sent to this phone' });
     return { code };
+  });
+
+  // The last feedback as stored, for the end-to-end journeys: its pictures' identifiers in order.
+  app.get('/dev/feedback/last', async (_request, reply) => {
+    const feedback = lastFeedback(ctx);
+    if (!feedback) return reply.code(404).send({ feedback: null, error: 'no feedback was sent yet' });
+    return { feedback };
   });
 
   app.post('/dev/settings', async (request, reply) => {

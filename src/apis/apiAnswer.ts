@@ -1,3 +1,4 @@
+import { BaseResponse } from '@/models/baseResponse';
 import { DecodeError, asJsonMap, asJsonMapList, isJsonMap, type JsonMap } from '@/models/decodeError';
 import { HttpError } from '@/utils/http/httpError';
 import { MVLog } from '@/utils/log';
@@ -66,6 +67,25 @@ export async function answerOf<T>(
   reasonKey?: ReasonKey,
 ): Promise<ApiAnswer<T>> {
   return readAnswer(await request, decodeData, reasonKey);
+}
+
+/**
+ * `readAnswer` for operations whose callers judge `BaseResponse.isSuccess`: an answer with "code"
+ * 0 is read whole by `BaseResponse.fromJson` and is accepted only with "status" "success" (any
+ * other status is a refusal with its "message"). A non-zero "code" is a refusal however its
+ * "data" looks, so that the server's reason reaches the user.
+ */
+export function readSuccess<T>(body: unknown, decodeData: (data: JsonMap) => T): ApiAnswer<T> {
+  const first = readAnswer(body, ignoreData);
+  if (first.kind === 'refused') return first;
+  try {
+    const response = BaseResponse.fromJson(body, decodeData);
+    return response.isSuccess ? okAnswer(response.data) : refusedAnswer(response.code, textOrNull(response.message));
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    MVLog.error(`应答格式错误: ${error.message}`);
+    throw new HttpError('decoding', { detail: error.message, cause: error });
+  }
 }
 
 /** For answers whose "data" nobody reads. */

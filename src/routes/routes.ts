@@ -21,7 +21,13 @@ import { AppSettingsPageController } from '@/pages/mine/setting/appSettings/appS
 import { AppSettingsPage } from '@/pages/mine/setting/appSettings/AppSettingsPage';
 import { SettingsController } from '@/pages/mine/setting/settingsController';
 import { SettingsPage } from '@/pages/mine/setting/SettingsPage';
-import { comingSoonPage } from '@/pages/placeholder/ComingSoonPage';
+import { FeedBackPageController } from '@/pages/mine/feedback/feedBackPageController';
+import { FeedBackPage } from '@/pages/mine/feedback/FeedBackPage';
+import { MineProfilePageController } from '@/pages/mine/profile/mineProfilePageController';
+import { MineProfilePage } from '@/pages/mine/profile/MineProfilePage';
+import { EditProfilePageController } from '@/pages/mine/profileEdit/editProfilePageController';
+import { EditProfilePage } from '@/pages/mine/profileEdit/EditProfilePage';
+import { isEditKey, type EditKey } from '@/pages/mine/profileEdit/fieldRules';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
@@ -58,6 +64,8 @@ declare module '@/core/navigation/types' {
     '/bindPhone': NoArgs;
     '/appSettings': NoArgs;
     '/profile': NoArgs;
+    /** `key`: the profile key edited; `content`: its value when the page opened. */
+    '/editProfile': { key: EditKey; content?: string };
     '/feedback': NoArgs;
     '/about': NoArgs;
     '/accountSafe': NoArgs;
@@ -175,9 +183,27 @@ function buildRoutes(): RouteEntry[] {
       binding: AppRoutes.defaultBinding(AppSettingsPageController, (c) => new AppSettingsPageController(c)),
       transition: 'native',
     }),
-    // Profile and feedback pages come later; until then their guarded entries lead somewhere.
-    route({ path: '/profile', page: comingSoonPage('个人资料'), middlewares: loginGuard(), transition: 'native' }),
-    route({ path: '/feedback', page: comingSoonPage('用户反馈'), middlewares: loginGuard(), transition: 'native' }),
+    route({
+      path: '/profile',
+      page: MineProfilePage,
+      binding: AppRoutes.defaultBinding(MineProfilePageController, (c) => new MineProfilePageController(c)),
+      middlewares: loginGuard(),
+      transition: 'native',
+    }),
+    route({
+      path: '/editProfile',
+      page: EditProfilePage,
+      binding: AppRoutes.defaultBinding(EditProfilePageController, (c) => new EditProfilePageController(c)),
+      args: { key: arg.text({ accept: isEditKey }), content: arg.text({ optional: true }) },
+      transition: 'native',
+    }),
+    route({
+      path: '/feedback',
+      page: FeedBackPage,
+      binding: AppRoutes.defaultBinding(FeedBackPageController, (c) => new FeedBackPageController(c)),
+      middlewares: loginGuard(),
+      transition: 'native',
+    }),
     // The About page registers its own controller.
     route({ path: '/about', page: AboutPage, transition: 'native' }),
     route({

@@ -1,9 +1,11 @@
 import type { ImagePicker, PickedImage } from './types';
 
+export { PICTURE_MAX_SIDE, PICTURE_QUALITY } from './types';
 export type { ImagePicker, PickedImage } from './types';
 
 export const fakeImagePicker = {
-  next: null as PickedImage | null,
+  /** What the next pick answers (null: cancelled); a function answers each pick anew. */
+  next: null as PickedImage | null | Error | (() => PickedImage | null),
   calls: [] as ('gallery' | 'camera')[],
   reset(): void {
     this.next = null;
@@ -14,6 +16,8 @@ export const fakeImagePicker = {
 export const imagePicker: ImagePicker = {
   async pick(source) {
     fakeImagePicker.calls.push(source);
-    return fakeImagePicker.next;
+    const next = fakeImagePicker.next;
+    if (next instanceof Error) throw next;
+    return typeof next === 'function' ? next() : next;
   },
 };

@@ -30,13 +30,15 @@ function useFadeScale(animation: 'scale' | 'fade' | 'none', durationMs: number) 
 const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntry }) {
   const style = useFadeScale(entry.options.animation, 200);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center]} testID="overlay.dialog">
+    <View style={[StyleSheet.absoluteFill, entry.options.placement === 'bottom' ? styles.bottom : styles.center]} testID="overlay.dialog">
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor }]}
         onPress={() => entry.options.dismissOnBarrier && overlayState.closeDialog(entry.id)}
         accessible={false}
       />
-      <Animated.View style={style}>{entry.render((result) => overlayState.closeDialog(entry.id, result))}</Animated.View>
+      <Animated.View style={[style, entry.options.placement === 'bottom' && styles.stretch]}>
+        {entry.render((result) => overlayState.closeDialog(entry.id, result))}
+      </Animated.View>
     </View>
   );
 });
@@ -132,6 +134,8 @@ export const OverlayHosts = observer(function OverlayHosts() {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  stretch: { alignSelf: 'stretch' },
   spinnerBarrier: { backgroundColor: 'rgba(0,0,0,0.392)' },
   // A dark mask that blocks the page while a download runs.
   progressBarrier: { backgroundColor: 'rgba(0,0,0,0.5)' },

@@ -18,6 +18,8 @@ export interface DialogOptions {
   /** Whether the system back key closes it. */
   dismissOnBack: boolean;
   animation: 'scale' | 'fade' | 'none';
+  /** Where the dialog sits: in the middle (the default), or along the bottom edge as a sheet. */
+  placement?: 'center' | 'bottom';
 }
 
 export interface DialogEntry {
