@@ -13,6 +13,7 @@ import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
+import { loadDevTools } from './loadDevTools';
 import { MyApp } from './MyApp';
 
 type Phase = 'starting' | 'started' | 'failed';
@@ -88,7 +89,7 @@ export async function main(): Promise<void> {
   //    the chain after ApiInterceptors, and the root runs inside the overlay. Off, none of it loads.
   if (showDebugTools) {
     try {
-      const { startDevTools } = await import('@/widgets/devTools');
+      const { startDevTools } = await loadDevTools();
       DevToolsRoot = startDevTools(HttpApi.getInstance().getClient(), Storage.prefs());
     } catch (error) {
       // The app itself must still start when the tools cannot be loaded.

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { safeStringify, maskText } from '@/utils/log/mask';
+import { MASK, maskText, safeStringify } from '@/utils/log/mask';
 import { isDownloadAdapter } from './downloadAdapter';
 
 // The developer tools' record of the shared client's traffic. Its stage is appended after
@@ -53,9 +53,12 @@ function headersOf(headers: unknown): Record<string, string> {
     if (value == null || (value as unknown) === false) continue;
     out[name.toLowerCase()] = String(value);
   }
-  const masked = JSON.parse(safeStringify(out)) as Record<string, string>;
-  for (const name of Object.keys(masked)) if (/token|password|sms|secret/i.test(name)) masked[name] = '***';
-  return masked;
+  for (const name of Object.keys(out)) {
+    // The scheme stays readable ("Bearer ***"); any other credential goes whole.
+    if (name === 'authorization') out[name] = /^Bearer\s/i.test(out[name]) ? maskText(out[name]) : MASK;
+    else if (/token|password|sms|secret|cookie/i.test(name)) out[name] = MASK;
+  }
+  return out;
 }
 
 function urlOf(config: InternalAxiosRequestConfig): string {
