@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- isolated module registries are reached by require */
 import { okAnswer } from '@/apis/apiAnswer';
 import { AppSettings } from '@/models/appSettings';
 

@@ -7,7 +7,17 @@ export type { DevProbes, DeviceFacts, ElementFacts, JsHeap } from './types';
 // The tools' own layers (test ids under "devtools.") are looked through.
 const TOOL_LAYERS = '[data-testid^="devtools."]';
 
-const SHOWN_STYLES = ['color', 'background-color', 'font-size', 'font-weight', 'padding', 'margin', 'border-radius', 'display', 'flex-direction'];
+const SHOWN_STYLES = [
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'padding',
+  'margin',
+  'border-radius',
+  'display',
+  'flex-direction',
+];
 
 interface Fiber {
   type?: unknown;

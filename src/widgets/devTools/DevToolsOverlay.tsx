@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
@@ -27,28 +27,26 @@ const TOUCH_MS = 600;
 
 function DraggableButton({ onTap }: { onTap: () => void }) {
   const [position, setPosition] = useState({ x: w(300), y: h(600) });
-  const origin = useRef(position);
-  const latest = useRef(position);
-  const tap = useRef(onTap);
-  useEffect(() => {
-    tap.current = onTap;
-    latest.current = position;
+  // Where the press began, on the screen and of the button.
+  const press = useRef({ pageX: 0, pageY: 0, x: 0, y: 0 });
+  const moved = (e: GestureResponderEvent) => ({
+    dx: e.nativeEvent.pageX - press.current.pageX,
+    dy: e.nativeEvent.pageY - press.current.pageY,
   });
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        origin.current = latest.current;
-      },
-      onPanResponderMove: (_e, g) => setPosition({ x: origin.current.x + g.dx, y: origin.current.y + g.dy }),
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) < TAP_SLOP && Math.abs(g.dy) < TAP_SLOP) tap.current();
-      },
-    }),
-  );
   return (
     <View
-      {...responder.panHandlers}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={(e) => {
+        press.current = { pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY, ...position };
+      }}
+      onResponderMove={(e) => {
+        const { dx, dy } = moved(e);
+        setPosition({ x: press.current.x + dx, y: press.current.y + dy });
+      }}
+      onResponderRelease={(e) => {
+        const { dx, dy } = moved(e);
+        if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) onTap();
+      }}
       style={[styles.button, { left: position.x, top: position.y }]}
       accessible
       accessibilityRole="button"
@@ -128,14 +126,26 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
             <View style={[styles.panel, { backgroundColor: theme.colors.surface }]} testID="devtools.panel">
               <View style={styles.panelBar}>
                 {panelTool ? (
-                  <AppButton label="返回" preset="text" onPress={() => setPanelTool(null)} testID="devtools.panel.back" />
+                  <AppButton
+                    label="返回"
+                    preset="text"
+                    labelStyle={styles.linkLabel}
+                    onPress={() => setPanelTool(null)}
+                    testID="devtools.panel.back"
+                  />
                 ) : (
                   <AppText style={styles.panelTitle}>调试工具</AppText>
                 )}
                 <AppText style={styles.panelTitle} testID="devtools.panel.title">
                   {panelTool ? DEV_TOOLS.find((t) => t.id === panelTool)?.label : ''}
                 </AppText>
-                <AppButton label="关闭" preset="text" onPress={() => setOpen(false)} testID="devtools.panel.close" />
+                <AppButton
+                  label="关闭"
+                  preset="text"
+                  labelStyle={styles.linkLabel}
+                  onPress={() => setOpen(false)}
+                  testID="devtools.panel.close"
+                />
               </View>
               {panelTool ? (
                 <PanelTool id={panelTool} inspector={inspector} store={store} />
@@ -166,6 +176,8 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
 }
 
 const styles = StyleSheet.create({
+  // The theme's yellow is too light for text on white.
+  linkLabel: { color: ReadableColors.link },
   fill: { flex: 1 },
   button: {
     position: 'absolute',
@@ -177,7 +189,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  panel: { position: 'absolute', left: 0, right: 0, top: h(60), bottom: 0, borderTopLeftRadius: 12, borderTopRightRadius: 12, elevation: 8 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: h(60),
+    bottom: 0,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    elevation: 8,
+  },
   panelBar: {
     flexDirection: 'row',
     alignItems: 'center',

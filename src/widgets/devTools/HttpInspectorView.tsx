@@ -42,7 +42,13 @@ export function HttpInspectorView({ inspector }: { inspector: HttpInspector }) {
         <AppText style={styles.note}>
           {entries.length} 条 (最多保留 {MAX_ENTRIES} 条，最新在前)
         </AppText>
-        <AppButton label="清空" preset="outlined" onPress={() => inspector.clear()} testID="devtools.http.clear" />
+        <AppButton
+          label="清空"
+          preset="outlined"
+          labelStyle={styles.linkLabel}
+          onPress={() => inspector.clear()}
+          testID="devtools.http.clear"
+        />
       </View>
       <ScrollView style={styles.fill}>
         {entries.map((entry, index) => {
@@ -79,6 +85,8 @@ export function HttpInspectorView({ inspector }: { inspector: HttpInspector }) {
 }
 
 const styles = StyleSheet.create({
+  // The theme's yellow is too light for text on white.
+  linkLabel: { color: ReadableColors.link },
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: w(12), paddingVertical: h(6) },
   entry: { paddingHorizontal: w(12), paddingVertical: h(8), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },

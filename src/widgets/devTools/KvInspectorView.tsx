@@ -43,7 +43,7 @@ function Row({ store, name, value, onSaved }: { store: KvStore; name: string; va
           accessibilityLabel={name}
           testID={`devtools.kv.value.${name}`}
         />
-        <AppButton label="保存" preset="outlined" onPress={save} testID={`devtools.kv.save.${name}`} />
+        <AppButton label="保存" preset="outlined" labelStyle={styles.linkLabel} onPress={save} testID={`devtools.kv.save.${name}`} />
       </View>
       {problem !== '' && <AppText style={[styles.type, { color: theme.colors.error }]}>{problem}</AppText>}
     </View>
@@ -65,11 +65,21 @@ export function KvInspectorView({ store }: { store: KvStore }) {
 }
 
 const styles = StyleSheet.create({
+  // The theme's yellow is too light for text on white.
+  linkLabel: { color: ReadableColors.link },
   fill: { flex: 1 },
   note: { fontSize: sp(11), color: ReadableColors.secondaryText, padding: w(12) },
   row: { paddingHorizontal: w(12), paddingVertical: h(6), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
   key: { fontSize: sp(12), fontWeight: '700', color: '#000000' },
   type: { fontSize: sp(11), fontWeight: '400', color: ReadableColors.secondaryText },
   edit: { flexDirection: 'row', alignItems: 'center', marginTop: h(4) },
-  input: { flex: 1, fontSize: sp(12), borderWidth: 1, borderColor: '#CCCCCC', paddingHorizontal: w(6), paddingVertical: h(4), marginRight: w(8) },
+  input: {
+    flex: 1,
+    fontSize: sp(12),
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    paddingHorizontal: w(6),
+    paddingVertical: h(4),
+    marginRight: w(8),
+  },
 });

@@ -4,6 +4,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
 import { devProbes, type ElementFacts } from '@/platform/devTools';
+import { ReadableColors } from '@/theme/theme';
 import { NOT_AVAILABLE } from './InfoViews';
 
 // Tools drawn over the app. The inspectors and the ruler take the taps they measure (and offer
@@ -16,7 +17,7 @@ function pointOf(event: GestureResponderEvent) {
 }
 
 function CloseTool({ onClose }: { onClose: () => void }) {
-  return <AppButton label="关闭工具" onPress={onClose} style={styles.close} testID="devtools.layer.close" />;
+  return <AppButton label="关闭工具" onPress={onClose} style={styles.close} labelStyle={styles.closeLabel} testID="devtools.layer.close" />;
 }
 
 export function ElementInspectorLayer({ detailed, onClose }: { detailed: boolean; onClose: () => void }) {
@@ -153,6 +154,7 @@ const styles = StyleSheet.create({
   cardTitle: { color: '#FFFFFF', fontSize: sp(14), fontWeight: '700' },
   cardText: { color: '#FFFFFF', fontSize: sp(11) },
   close: { marginTop: h(8), alignSelf: 'flex-start' },
+  closeLabel: { color: ReadableColors.onYellow },
   hLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: OUTLINE },
   vLine: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: OUTLINE },
   touch: {

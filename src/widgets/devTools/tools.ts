@@ -20,4 +20,10 @@ export type DevToolId = (typeof DEV_TOOLS)[number]['id'];
 export const COLOR_PICKER = { magnification: 10, windowSize: 100 } as const;
 
 /** Tools that draw over the app (and let it be used) rather than in the panel. */
-export const LAYER_TOOLS: ReadonlySet<DevToolId> = new Set(['uiInspector', 'uiDetailInspector', 'alignRuler', 'touchIndicator', 'performance']);
+export const LAYER_TOOLS: ReadonlySet<DevToolId> = new Set([
+  'uiInspector',
+  'uiDetailInspector',
+  'alignRuler',
+  'touchIndicator',
+  'performance',
+]);

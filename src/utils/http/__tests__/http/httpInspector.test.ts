@@ -63,7 +63,9 @@ async function freshApi(withInspector: boolean): Promise<{ api: HttpApi; inspect
 function serveRecovery() {
   server.on(GUEST, (_req, res) => json(res, 200, ok({ token: 'T', expiry: FUTURE() })));
   server.on('/guarded', (req, res) =>
-    req.headers.authorization === 'Bearer T' ? json(res, 200, ok({ hello: 1 })) : json(res, 401, { code: 401, status: 'fail', message: 'x', data: null }),
+    req.headers.authorization === 'Bearer T'
+      ? json(res, 200, ok({ hello: 1 }))
+      : json(res, 401, { code: 401, status: 'fail', message: 'x', data: null }),
   );
 }
 
@@ -94,7 +96,14 @@ describe('nothing sent changes', () => {
     const off = await traffic(false);
     const on = await traffic(true);
     expect(on).toEqual(off);
-    expect(off.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /a', 'POST /a', 'PATCH /a', 'POST /guarded', 'POST ' + GUEST, 'POST /guarded']);
+    expect(off.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /a',
+      'POST /a',
+      'PATCH /a',
+      'POST /guarded',
+      'POST ' + GUEST,
+      'POST /guarded',
+    ]);
   });
 });
 
