@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
@@ -13,11 +13,14 @@ import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
+import { loadDevTools } from './loadDevTools';
 import { MyApp } from './MyApp';
 
 type Phase = 'starting' | 'started' | 'failed';
 
 let phase: Phase = 'starting';
+// The developer-tools overlay around the root, when the switch was on at start.
+let DevToolsRoot: ComponentType<{ children: ReactNode }> | null = null;
 const listeners = new Set<(p: Phase) => void>();
 
 function setPhase(next: Phase): void {
@@ -34,7 +37,15 @@ function subscribe(listener: (p: Phase) => void): () => void {
 function Boot() {
   const current = useSyncExternalStore(subscribe, () => phase);
   const styles = useStyles();
-  if (current === 'started') return <MyApp />;
+  if (current === 'started') {
+    return DevToolsRoot ? (
+      <DevToolsRoot>
+        <MyApp />
+      </DevToolsRoot>
+    ) : (
+      <MyApp />
+    );
+  }
   return (
     <View style={styles.blank}>{current === 'failed' && <AppText style={styles.failed}>应用启动失败，请关闭后重新打开</AppText>}</View>
   );
@@ -66,9 +77,20 @@ export async function main(): Promise<void> {
   await new InitService().getAppSettingsWithin(APP_SETTINGS_WAIT_MS);
   // 5. Status bar: transparent, dark icons.
   setStatusBarStyle({ icons: 'dark' });
-  // 6. The developer-tools switch; its overlay comes with the developer tools themselves.
+  // 6. The developer-tools switch.
   const showDebugTools = Storage.prefs().getBool(StorageKeys.isShowDebugTools) === true;
   MVLog.debug(`isShowDebugTools: ${showDebugTools}`);
+  // 8. Switched on: the tools are loaded now (their own chunk on web), the HTTP inspector joins
+  //    the chain after ApiInterceptors, and the root runs inside the overlay. Off, none of it loads.
+  if (showDebugTools) {
+    try {
+      const { startDevTools } = await loadDevTools();
+      DevToolsRoot = startDevTools(HttpApi.getInstance().getClient(), Storage.prefs());
+    } catch (error) {
+      // The app itself must still start when the tools cannot be loaded.
+      MVLog.error(`调试工具加载失败: ${describe(error)}`);
+    }
+  }
   // 7. The root.
   setPhase('started');
 }

@@ -23,8 +23,15 @@ function parseBody(text: string | undefined): unknown {
   }
 }
 
+// The transports made here, so that an inspector can tell a download from a JSON request.
+const downloadAdapters = new WeakSet<object>();
+
+export function isDownloadAdapter(adapter: unknown): boolean {
+  return typeof adapter === 'function' && downloadAdapters.has(adapter);
+}
+
 export function createDownloadAdapter(target: DownloadTarget, timeouts: Timeouts) {
-  return async function downloadAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const adapter = async function downloadAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers).normalize(true).toJSON();
     const plain: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) if (value != null && (value as unknown) !== false) plain[name] = String(value);
@@ -62,4 +69,6 @@ export function createDownloadAdapter(target: DownloadTarget, timeouts: Timeouts
       throw error;
     }
   };
+  downloadAdapters.add(adapter);
+  return adapter;
 }

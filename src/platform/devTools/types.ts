@@ -1,0 +1,39 @@
+// What the developer tools ask of the device. Everything here may be missing on a platform;
+// the tools then say "not available" instead of guessing.
+
+export interface DeviceFacts {
+  model: string;
+  os: string;
+  appVersion: string;
+  build: string;
+  screen: { width: number; height: number; scale: number };
+  locale: string;
+  timeZone: string;
+}
+
+export interface JsHeap {
+  usedBytes: number;
+  totalBytes?: number;
+  limitBytes?: number;
+}
+
+/** The element under a point of the screen, as the UI inspectors show it. */
+export interface ElementFacts {
+  name: string;
+  frame: { x: number; y: number; width: number; height: number };
+  style: Record<string, string>;
+}
+
+export interface DevProbes {
+  deviceFacts(): Promise<DeviceFacts>;
+  /** The JavaScript heap, where the engine reports it. */
+  jsHeap(): JsHeap | null;
+  /** What the platform tells of its processor, or null. */
+  cpu(): string | null;
+  /** Whether the colour picker can read the screen's pixels here. */
+  canReadPixels: boolean;
+  /** The element at (x, y) in window coordinates, ignoring the tools' own layers; null where unsupported. */
+  elementAt(x: number, y: number): ElementFacts | null;
+  /** Whether `elementAt` works on this platform. */
+  canInspectElements: boolean;
+}

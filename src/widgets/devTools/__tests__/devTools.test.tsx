@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppText } from '@/core/ui/AppText';
+import { h, w } from '@/core/units';
+import { fakeKv } from '@/platform/kvStore/fake';
+import { openKvStore } from '@/platform/kvStore';
+import { HttpInspector, bodyText } from '@/utils/http/httpInspector';
+import { DevToolsOverlay } from '../DevToolsOverlay';
+import { parseLike } from '../KvInspectorView';
+import { DEV_TOOLS } from '../tools';
+
+// The overlay around the root, and the pure parts of its inspectors.
+
+async function renderOverlay() {
+  fakeKv.reset();
+  fakeKv.initial.set('isShowDebugTools', true);
+  fakeKv.initial.set('token_expiry', 5);
+  const store = await openKvStore();
+  render(
+    <DevToolsOverlay inspector={new HttpInspector()} store={store}>
+      <AppText testID="app">app</AppText>
+    </DevToolsOverlay>,
+  );
+  return store;
+}
+
+const tapButton = () => {
+  const button = screen.getByTestId('devtools.button');
+  fireEvent(button, 'responderGrant', { nativeEvent: { pageX: 10, pageY: 10 } });
+  fireEvent(button, 'responderRelease', { nativeEvent: { pageX: 11, pageY: 10 } });
+};
+
+it('closed, only the button takes touches; a tap lists the eleven tools in order', async () => {
+  await renderOverlay();
+  expect(screen.getByTestId('app')).toBeTruthy();
+  expect(screen.getByTestId('devtools.root').props.pointerEvents).toBe('box-none');
+  expect(screen.queryByTestId('devtools.panel')).toBeNull();
+  tapButton();
+  expect(DEV_TOOLS.map((_t, i) => screen.getByTestId(`devtools.tool.${i}`))).toHaveLength(11);
+  expect(DEV_TOOLS.map((t) => t.id)).toEqual([
+    'uiInspector',
+    'uiDetailInspector',
+    'colorPicker',
+    'alignRuler',
+    'touchIndicator',
+    'deviceInfo',
+    'performance',
+    'memory',
+    'cpu',
+    'kvInspector',
+    'httpInspector',
+  ]);
+});
+
+it('a drag moves the button without opening the panel', async () => {
+  await renderOverlay();
+  const button = screen.getByTestId('devtools.button');
+  fireEvent(button, 'responderGrant', { nativeEvent: { pageX: 10, pageY: 10 } });
+  fireEvent(button, 'responderMove', { nativeEvent: { pageX: 60, pageY: 90 } });
+  fireEvent(button, 'responderRelease', { nativeEvent: { pageX: 60, pageY: 90 } });
+  expect(screen.queryByTestId('devtools.panel')).toBeNull();
+  const before = { left: w(300), top: h(600) };
+  expect(screen.getByTestId('devtools.button')).toHaveStyle({ left: before.left + 50, top: before.top + 80 });
+});
+
+it('the key-value inspector saves a value in its own type and refuses another', async () => {
+  const store = await renderOverlay();
+  tapButton();
+  fireEvent.press(screen.getByTestId('devtools.tool.9'));
+  expect(screen.getByTestId('devtools.kv.value.isShowDebugTools').props.value).toBe('true');
+  fireEvent.changeText(screen.getByTestId('devtools.kv.value.isShowDebugTools'), 'yes');
+  fireEvent.press(screen.getByTestId('devtools.kv.save.isShowDebugTools'));
+  expect(await screen.findByText('需要 boolean 类型的值')).toBeTruthy();
+  expect(store.getBool('isShowDebugTools')).toBe(true);
+  fireEvent.changeText(screen.getByTestId('devtools.kv.value.isShowDebugTools'), 'false');
+  fireEvent.press(screen.getByTestId('devtools.kv.save.isShowDebugTools'));
+  await screen.findByTestId('devtools.kv.value.isShowDebugTools');
+  expect(store.getBool('isShowDebugTools')).toBe(false);
+});
+
+it('the colour picker says when the platform cannot read pixels', async () => {
+  await renderOverlay();
+  tapButton();
+  fireEvent.press(screen.getByTestId('devtools.tool.2'));
+  expect(screen.getByTestId('devtools.colorPicker.unavailable')).toBeTruthy();
+});
+
+it.each([
+  ['true for a boolean', true, 'true', true],
+  ['not a boolean', true, 'yes', undefined],
+  ['a number', 1, '42', 42],
+  ['not a number', 1, 'x', undefined],
+  ['an empty number', 1, ' ', undefined],
+  ['a text', 'a', '', ''],
+] as const)('parseLike: %s', (_name, old, text, expected) => {
+  expect(parseLike(old, text)).toBe(expected);
+});
+
+it.each([
+  ['an object', { phone: '1', password: 'p', data: { token: 't', code: 0 } }],
+  ['its JSON text', JSON.stringify({ phone: '1', password: 'p', data: { token: 't', code: 0 } })],
+])('bodyText masks secrets in %s and pretty-prints it', (_name, body) => {
+  expect(JSON.parse(bodyText(body))).toEqual({ phone: '1', password: '***', data: { token: '***', code: 0 } });
+  expect(bodyText(body)).toContain('\n  ');
+});
