@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
@@ -7,6 +7,7 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
+import { hideBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { HttpApi } from '@/utils/http/http';
@@ -16,6 +17,9 @@ import { MVToast } from '@/widgets/mvToast';
 import { MyApp } from './MyApp';
 
 type Phase = 'starting' | 'started' | 'failed';
+
+/** The longest the page's own first frame stays over the started app. */
+const BOOT_SPLASH_LIMIT_MS = 1000;
 
 let phase: Phase = 'starting';
 const listeners = new Set<(p: Phase) => void>();
@@ -33,6 +37,14 @@ function subscribe(listener: (p: Phase) => void): () => void {
 /** Holds the screen blank until start-up has reached the root. */
 function Boot() {
   const current = useSyncExternalStore(subscribe, () => phase);
+  useEffect(() => {
+    // The splash page removes the page's first frame itself once its logo is drawn; this covers
+    // a failed start and a first page that is not the splash.
+    if (current === 'failed') hideBootSplash();
+    if (current !== 'started') return;
+    const timer = setTimeout(hideBootSplash, BOOT_SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
   if (current === 'started') return <MyApp />;
   return (
     <View style={styles.blank}>{current === 'failed' && <AppText style={styles.failed}>应用启动失败，请关闭后重新打开</AppText>}</View>
