@@ -34,7 +34,8 @@ const moduleNameMapper = {
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 function babelTransform(platform) {
   const options = resolveBabelOptions(__dirname);
-  return { '\\.[jt]sx?$': ['babel-jest', { ...options, caller: { ...options.caller, platform } }] };
+  const plugins = [...(options.plugins ?? []), require.resolve('./jest/dynamicImport.js')];
+  return { '\\.[jt]sx?$': ['babel-jest', { ...options, plugins, caller: { ...options.caller, platform } }] };
 }
 
 const shared = {

@@ -18,7 +18,7 @@ const { FileStore } = require('@expo/metro-config/file-store');
 /** The environment that changes what Babel emits: every EXPO_PUBLIC_* value and the Node/Babel env. */
 function buildValues(env = process.env) {
   return Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV' || key === 'BABEL_ENV')
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_') || key === 'NODE_ENV' || key === 'BABEL_ENV')
     .sort()
     .map((key) => `${key}=${env[key]}`)
     .join('\n');
@@ -40,5 +40,11 @@ function cacheFolder(env = process.env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: cacheFolder() })];
+// Keep import/export statements for the serializer, so that an export with tree shaking
+// (tools/tree-shaking.mjs) can drop the exports nobody uses. Expo's default today; stated here
+// because tree shaking depends on it.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
+});
 
 module.exports = config;

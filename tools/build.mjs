@@ -7,6 +7,7 @@
 // EXPO_PUBLIC_* values pass through. Metro's transform cache is kept per set of these values
 // (metro.config.js), so a build never reuses modules transformed for another mode or address.
 import { spawnSync } from 'node:child_process';
+import { TREE_SHAKING_ENV } from './tree-shaking.mjs';
 
 const OUTPUT = { web: 'dist', android: 'dist-android' };
 const MODES = ['development', 'production'];
@@ -49,7 +50,7 @@ if (mode === 'production') {
   if (problems.length > 0) fail(`a production build needs:\n  ${problems.join('\n  ')}`);
 }
 
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_APP_ENV: mode };
+const env = { ...process.env, ...TREE_SHAKING_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_APP_ENV: mode };
 console.log(`build: ${platform}, ${mode}, into ${outputDir}`);
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], { env, stdio: 'inherit' });
 if (result.error) throw result.error;

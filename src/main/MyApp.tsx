@@ -5,6 +5,7 @@ import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/navigation';
 import { Icon, isIconName } from '@/core/ui/icons';
+import { LoadingPage } from '@/pages/placeholder/LoadingPage';
 import { UnopenablePage } from '@/pages/placeholder/UnopenablePage';
 import { AppLocalizationDelegate, resolveLocale } from '@/generated/l10n';
 import { deviceLocale } from '@/platform/localization';
@@ -42,6 +43,7 @@ export function MyApp() {
                 title={APP_TITLE}
                 theme={theme.navigation}
                 missingPage={UnopenablePage}
+                loadingPage={LoadingPage}
               />
               <OverlayHosts />
             </View>

@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
+import { hideBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { storedSessionHooks } from '@/services/sessionHooks';
@@ -17,6 +18,9 @@ import { loadDevTools } from './loadDevTools';
 import { MyApp } from './MyApp';
 
 type Phase = 'starting' | 'started' | 'failed';
+
+/** The longest the page's own first frame stays over the started app. */
+const BOOT_SPLASH_LIMIT_MS = 1000;
 
 let phase: Phase = 'starting';
 // The developer-tools overlay around the root, when the switch was on at start.
@@ -37,6 +41,14 @@ function subscribe(listener: (p: Phase) => void): () => void {
 function Boot() {
   const current = useSyncExternalStore(subscribe, () => phase);
   const styles = useStyles();
+  useEffect(() => {
+    // The splash page removes the page's first frame itself once its logo is drawn; this covers
+    // a failed start and a first page that is not the splash.
+    if (current === 'failed') hideBootSplash();
+    if (current !== 'started') return;
+    const timer = setTimeout(hideBootSplash, BOOT_SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
   if (current === 'started') {
     return DevToolsRoot ? (
       <DevToolsRoot>

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { arg, type BindingContext, type NoArgs, type RouteEntry, type RoutePath, type RouteTarget } from '@/core/navigation';
+import { arg, lazyPage, type BindingContext, type NoArgs, type RouteEntry, type RoutePath, type RouteTarget } from '@/core/navigation';
 import { registry, type Controller, type ControllerFactory, type ControllerType } from '@/core/registry';
 import { AuthMiddleware } from '@/middleware/authMiddleware';
 import { HomeController } from '@/pages/home/homeController';
@@ -9,36 +9,21 @@ import { MainPage } from '@/pages/main/MainPage';
 import { MineController } from '@/pages/mine/mineController';
 import { MinePage } from '@/pages/mine/MinePage';
 import { VerifyCodeController } from '@/pages/login/authCode/verifyCodeController';
-import { VerifyCodePage } from '@/pages/login/authCode/VerifyCodePage';
 import { BindPhonePageController } from '@/pages/login/bindPhone/bindPhonePageController';
-import { BindPhonePage } from '@/pages/login/bindPhone/BindPhonePage';
 import { LoginController } from '@/pages/login/loginController';
-import { LoginPage } from '@/pages/login/LoginPage';
-import { AboutPage } from '@/pages/mine/setting/about/AboutPage';
 import { AccountSafePageController } from '@/pages/mine/setting/accountSafe/accountSafePageController';
-import { AccountSafePage } from '@/pages/mine/setting/accountSafe/AccountSafePage';
 import { AppSettingsPageController } from '@/pages/mine/setting/appSettings/appSettingsPageController';
-import { AppSettingsPage } from '@/pages/mine/setting/appSettings/AppSettingsPage';
 import { SettingsController } from '@/pages/mine/setting/settingsController';
-import { SettingsPage } from '@/pages/mine/setting/SettingsPage';
 import { FeedBackPageController } from '@/pages/mine/feedback/feedBackPageController';
-import { FeedBackPage } from '@/pages/mine/feedback/FeedBackPage';
 import { MineProfilePageController } from '@/pages/mine/profile/mineProfilePageController';
-import { MineProfilePage } from '@/pages/mine/profile/MineProfilePage';
 import { EditProfilePageController } from '@/pages/mine/profileEdit/editProfilePageController';
-import { EditProfilePage } from '@/pages/mine/profileEdit/EditProfilePage';
 import { isEditKey, type EditKey } from '@/pages/mine/profileEdit/fieldRules';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
-import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryController';
-import { AdmissionQueryPage } from '@/pages/home/admission/AdmissionQueryPage';
 import { AdmissionResultController, type AdmissionEntry } from '@/pages/home/admission/admissionResultController';
-import { AdmissionResultPage } from '@/pages/home/admission/AdmissionResultPage';
 import { ViSaQueryController } from '@/pages/home/visa/visaQueryController';
-import { ViSaQueryPage } from '@/pages/home/visa/ViSaQueryPage';
 import { ViSaResultController } from '@/pages/home/visa/visaResultController';
-import { ViSaResultPage } from '@/pages/home/visa/ViSaResultPage';
 import type { VisaRecord } from '@/pages/home/visa/visaRecord';
 
 // Each route's arguments, declared once: the navigator, the pages' controllers and the web
@@ -99,14 +84,14 @@ function buildRoutes(): RouteEntry[] {
     route({ path: '/splash', page: SplashPage, transition: 'native' }),
     route({
       path: '/login',
-      page: LoginPage,
+      page: lazyPage(() => import('@/pages/login/LoginPage'), 'LoginPage'),
       binding: AppRoutes.defaultBinding(LoginController, (c) => new LoginController(c)),
       args: { from: arg.target({ optional: true, accept: (target) => needsLogin(target.path) }) },
       transition: 'native',
     }),
     route({
       path: '/verifyCode',
-      page: VerifyCodePage,
+      page: lazyPage(() => import('@/pages/login/authCode/VerifyCodePage'), 'VerifyCodePage'),
       binding: AppRoutes.defaultBinding(VerifyCodeController, (c) => new VerifyCodeController(c)),
       args: { phone: arg.text({ optional: true }), area: arg.text({ optional: true }) },
       transition: 'native',
@@ -127,7 +112,7 @@ function buildRoutes(): RouteEntry[] {
     }),
     route({
       path: '/webview',
-      page: WebViewPage,
+      page: lazyPage(() => import('@/pages/webview/WebViewPage'), 'WebViewPage'),
       binding: AppRoutes.defaultBinding(WebViewWidgetController, (c) => new WebViewWidgetController(c)),
       // An address from outside may only show our own pages: any other page, under a title
       // the link chose, would pass for one of ours.
@@ -137,28 +122,28 @@ function buildRoutes(): RouteEntry[] {
     // -- study-abroad queries
     route({
       path: '/visaQuery',
-      page: ViSaQueryPage,
+      page: lazyPage(() => import('@/pages/home/visa/ViSaQueryPage'), 'ViSaQueryPage'),
       binding: AppRoutes.defaultBinding(ViSaQueryController, () => new ViSaQueryController()),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/visaResult',
-      page: ViSaResultPage,
+      page: lazyPage(() => import('@/pages/home/visa/ViSaResultPage'), 'ViSaResultPage'),
       binding: AppRoutes.defaultBinding(ViSaResultController, (c) => new ViSaResultController(c)),
       args: { visa_no: arg.text(), result: arg.memory<VisaRecord>() },
       transition: 'native',
     }),
     route({
       path: '/admissionQuery',
-      page: AdmissionQueryPage,
+      page: lazyPage(() => import('@/pages/home/admission/AdmissionQueryPage'), 'AdmissionQueryPage'),
       binding: AppRoutes.defaultBinding(AdmissionQueryController, () => new AdmissionQueryController()),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/admissionResult',
-      page: AdmissionResultPage,
+      page: lazyPage(() => import('@/pages/home/admission/AdmissionResultPage'), 'AdmissionResultPage'),
       binding: AppRoutes.defaultBinding(AdmissionResultController, (c) => new AdmissionResultController(c)),
       args: { visa_no: arg.text(), result: arg.memory<AdmissionEntry[]>() },
       transition: 'native',
@@ -166,49 +151,49 @@ function buildRoutes(): RouteEntry[] {
     // -- account and personal centre
     route({
       path: '/settings',
-      page: SettingsPage,
+      page: lazyPage(() => import('@/pages/mine/setting/SettingsPage'), 'SettingsPage'),
       binding: AppRoutes.defaultBinding(SettingsController, (c) => new SettingsController(c)),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/bindPhone',
-      page: BindPhonePage,
+      page: lazyPage(() => import('@/pages/login/bindPhone/BindPhonePage'), 'BindPhonePage'),
       binding: AppRoutes.defaultBinding(BindPhonePageController, (c) => new BindPhonePageController(c)),
       transition: 'native',
     }),
     route({
       path: '/appSettings',
-      page: AppSettingsPage,
+      page: lazyPage(() => import('@/pages/mine/setting/appSettings/AppSettingsPage'), 'AppSettingsPage'),
       binding: AppRoutes.defaultBinding(AppSettingsPageController, (c) => new AppSettingsPageController(c)),
       transition: 'native',
     }),
     route({
       path: '/profile',
-      page: MineProfilePage,
+      page: lazyPage(() => import('@/pages/mine/profile/MineProfilePage'), 'MineProfilePage'),
       binding: AppRoutes.defaultBinding(MineProfilePageController, (c) => new MineProfilePageController(c)),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/editProfile',
-      page: EditProfilePage,
+      page: lazyPage(() => import('@/pages/mine/profileEdit/EditProfilePage'), 'EditProfilePage'),
       binding: AppRoutes.defaultBinding(EditProfilePageController, (c) => new EditProfilePageController(c)),
       args: { key: arg.text({ accept: isEditKey }), content: arg.text({ optional: true }) },
       transition: 'native',
     }),
     route({
       path: '/feedback',
-      page: FeedBackPage,
+      page: lazyPage(() => import('@/pages/mine/feedback/FeedBackPage'), 'FeedBackPage'),
       binding: AppRoutes.defaultBinding(FeedBackPageController, (c) => new FeedBackPageController(c)),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     // The About page registers its own controller.
-    route({ path: '/about', page: AboutPage, transition: 'native' }),
+    route({ path: '/about', page: lazyPage(() => import('@/pages/mine/setting/about/AboutPage'), 'AboutPage'), transition: 'native' }),
     route({
       path: '/accountSafe',
-      page: AccountSafePage,
+      page: lazyPage(() => import('@/pages/mine/setting/accountSafe/AccountSafePage'), 'AccountSafePage'),
       binding: AppRoutes.defaultBinding(AccountSafePageController, (c) => new AccountSafePageController(c)),
       transition: 'native',
     }),

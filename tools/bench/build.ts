@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TREE_SHAKING_ENV } from '../tree-shaking.mjs';
 
 export type Platform = 'web' | 'android';
 
@@ -28,7 +29,7 @@ export async function expoExport(job: ExportJob): Promise<void> {
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', job.platform, '--output-dir', job.outDir, '--clear'], {
       cwd: job.projectRoot,
-      env: { ...process.env, ...job.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+      env: { ...process.env, ...TREE_SHAKING_ENV, ...job.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));

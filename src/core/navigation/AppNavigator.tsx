@@ -10,9 +10,11 @@ const Stack = createNativeStackNavigator<StackParams>();
 
 type ScreenProps = NativeStackScreenProps<StackParams, string>;
 
-function screenFor(entry: RouteEntry, missing: ComponentType): ComponentType<ScreenProps> {
+function screenFor(entry: RouteEntry, missing: ComponentType, loading: ComponentType): ComponentType<ScreenProps> {
   return function Screen({ route, navigation }: ScreenProps) {
-    return <RouteScreen entry={entry} routeId={route.params?.__rid ?? route.key} navigation={navigation} missing={missing} />;
+    return (
+      <RouteScreen entry={entry} routeId={route.params?.__rid ?? route.key} navigation={navigation} missing={missing} loading={loading} />
+    );
   };
 }
 
@@ -25,15 +27,17 @@ export interface AppNavigatorProps {
   theme: Theme;
   /** Drawn instead of a page whose address lacks the arguments it needs. */
   missingPage: ComponentType;
+  /** Drawn while a page loaded on demand is on its way. */
+  loadingPage: ComponentType;
 }
 
 // No linking configuration: the browser's history and address are kept by historySync, which
 // mirrors the stack (React Navigation's own linking leaves entries behind on a reset).
-export function AppNavigator({ routes, initialPath, homePath, title, theme, missingPage }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialPath, homePath, title, theme, missingPage, loadingPage }: AppNavigatorProps) {
   const screens = useMemo(() => {
     setRoutes(routes);
-    return routes.map((entry) => ({ entry, component: screenFor(entry, missingPage) }));
-  }, [routes, missingPage]);
+    return routes.map((entry) => ({ entry, component: screenFor(entry, missingPage, loadingPage) }));
+  }, [routes, missingPage, loadingPage]);
   const [initialState] = useState(() => {
     setRoutes(routes);
     return stateOf(initialStack(initialPath, homePath));

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RouteIdContext } from '../registry';
+import { PageLoadingContext } from './lazyPage';
 import { argsOf, navigationRef, recordOf, routeRemoved } from './navigator';
 import type { RouteEntry } from './types';
 
@@ -37,18 +38,21 @@ function useSettling(navigation: ScreenFocusEvents): boolean {
 /**
  * Wraps a page: runs its binding as the route is entered, disposes it when removed, and holds
  * taps off while the page settles. A page whose address lacked its required arguments is
- * drawn as `missing` instead, without its binding.
+ * drawn as `missing` instead, without its binding. A page loaded on demand shows `loading`
+ * until its module has arrived.
  */
 export function RouteScreen({
   entry,
   routeId,
   navigation,
   missing: Missing,
+  loading,
 }: {
   entry: RouteEntry;
   routeId: string;
   navigation: ScreenFocusEvents;
   missing: ComponentType;
+  loading: ComponentType;
 }) {
   const [complete] = useState(() => {
     const ok = recordOf(routeId)?.complete ?? true;
@@ -61,7 +65,9 @@ export function RouteScreen({
   return (
     <RouteIdContext.Provider value={routeId}>
       <View style={styles.fill}>
-        <Page />
+        <PageLoadingContext.Provider value={loading}>
+          <Page />
+        </PageLoadingContext.Provider>
         {settling && <View style={styles.shield} onStartShouldSetResponder={() => true} testID="route.settling" />}
       </View>
     </RouteIdContext.Provider>

@@ -5,6 +5,7 @@ import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
 import { CountdownRing } from '@/core/ui/ProgressRing';
 import { h, r, sp, w } from '@/core/units';
+import { hideBootSplash } from '@/platform/bootSplash';
 import { makeStyles } from '@/theme/makeStyles';
 import { TypewriterText } from './widgets/TypewriterText';
 
@@ -44,7 +45,14 @@ export function SplashPage() {
     <View style={styles.page} testID="splash.page">
       <View style={styles.center}>
         <View style={[styles.logoShadow, { borderRadius: r(20) }]}>
-          <Image source={LOGO} style={{ width: w(80), height: w(80), borderRadius: r(20) }} testID="splash.logo" />
+          {/* The page's HTML drew this frame before the app ran; it gives way once the logo is here too. */}
+          <Image
+            source={LOGO}
+            style={{ width: w(80), height: w(80), borderRadius: r(20) }}
+            onLoad={hideBootSplash}
+            onError={hideBootSplash}
+            testID="splash.logo"
+          />
         </View>
         <View style={{ height: h(30) }} />
         <TypewriterText text={SLOGAN} style={[styles.slogan, { fontSize: sp(18) }]} testID="splash.slogan" />

@@ -73,6 +73,7 @@ function mount() {
       title="Marovel"
       theme={DefaultTheme}
       missingPage={page('missing')}
+      loadingPage={page('loading')}
     />,
   ));
 }
