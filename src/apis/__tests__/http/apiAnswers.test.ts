@@ -1,14 +1,9 @@
 import type { ServerResponse } from 'node:http';
-import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { AppSettings } from '@/models/appSettings';
 import { BaseListResponse } from '@/models/baseListResponse';
 import { BindStatus } from '@/models/bindStatus';
 import { SessionAnswer } from '@/models/sessionAnswer';
-import { fakeKv } from '@/platform/kvStore/fake';
-import { fakeSecure } from '@/platform/secureStore/fake';
-import { HttpApi } from '@/utils/http/http';
 import { HttpError } from '@/utils/http/httpError';
-import { ApiInterceptors } from '@/utils/http/interceptor';
 import { json, startTestServer, type TestServer } from '@/utils/http/__tests__/http/testServer';
 import { logSink } from '@/utils/log';
 import { okAnswer, refusedAnswer } from '../../apiAnswer';
@@ -18,6 +13,8 @@ import { Admission } from '../../university/admission';
 import { VisaApi } from '../../university/visa';
 import { Auth } from '../../user/auth';
 import { User } from '../../user/user';
+import { openStorage } from '@/apis/user/__tests__/openStorage';
+import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 
 // Each operation against a server that answers what the table says: the envelope read once,
 // "data" through the operation's decoder, the refusal text from the key its area uses.
@@ -27,26 +24,14 @@ let server: TestServer;
 beforeAll(async () => {
   logSink.enabled = false;
   server = await startTestServer();
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => null,
-    showToast: () => undefined,
-  });
-  HttpApi.resetForTests();
-  await HttpApi.getInstance().ready;
-  HttpApi.getInstance().getClient().defaults.baseURL = server.url;
+  await connectHttpApi(server.url, { requestGuestSession: async () => null });
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  fakeKv.reset();
-  fakeSecure.reset();
-  resetStorageForTests();
-  await Storage.init();
+  await openStorage();
 });
 
 const DECODING = 'decoding';

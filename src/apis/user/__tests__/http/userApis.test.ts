@@ -1,18 +1,16 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { Profile } from '@/models/profile';
 import { UploadedFile } from '@/models/uploadedFile';
 import { fakeFiles } from '@/platform/files/fake';
-import { fakeKv } from '@/platform/kvStore/fake';
-import { fakeSecure } from '@/platform/secureStore/fake';
-import { HttpApi, UPLOAD_NAME_FIELD } from '@/utils/http/http';
+import { UPLOAD_NAME_FIELD } from '@/utils/http/http';
 import { HttpError } from '@/utils/http/httpError';
-import { ApiInterceptors } from '@/utils/http/interceptor';
 import { json, startTestServer, type TestServer } from '@/utils/http/__tests__/http/testServer';
 import { logSink } from '@/utils/log';
 import { okAnswer, refusedAnswer } from '../../../apiAnswer';
 import { User } from '../../user';
+import { openStorage } from '@/apis/user/__tests__/openStorage';
+import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 
 // The profile, upload and feedback operations against a real server on 127.0.0.1: what they
 // send, and how they read what comes back.
@@ -22,26 +20,14 @@ let server: TestServer;
 beforeAll(async () => {
   logSink.enabled = false;
   server = await startTestServer();
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => null,
-    showToast: () => undefined,
-  });
-  HttpApi.resetForTests();
-  await HttpApi.getInstance().ready;
-  HttpApi.getInstance().getClient().defaults.baseURL = server.url;
+  await connectHttpApi(server.url, { requestGuestSession: async () => null });
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  fakeKv.reset();
-  fakeSecure.reset();
-  resetStorageForTests();
-  await Storage.init();
+  await openStorage();
 });
 
 const profile = { uid: 7, nickname: 'n', gender: null, avatar_url: 'https://h/a.png', phone: null, age: 25 };

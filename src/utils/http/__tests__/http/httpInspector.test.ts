@@ -1,7 +1,5 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { okData } from '@/apis/apiAnswer';
-import { Auth } from '@/apis/user/auth';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
@@ -12,6 +10,7 @@ import { HttpInspector, MAX_BODY_CHARS, MAX_ENTRIES } from '@/utils/http/httpIns
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { logSink } from '@/utils/log';
 import { json, startTestServer, type TestServer } from './testServer';
+import { storedSessionHooks } from '@/services/sessionHooks';
 
 // The developer tools' HTTP inspector on the shared client, against a real server: it changes
 // nothing that is sent, sits after ApiInterceptors, and records failures with or without an answer.
@@ -25,13 +24,7 @@ let server: TestServer;
 beforeAll(async () => {
   logSink.enabled = false;
   server = await startTestServer();
-  ApiInterceptors.configure({
-    getLocalToken: () => Storage.getLocalTokenApi(),
-    removeLocalAuth: () => Storage.removeLocalAuthApi(),
-    setLocalAuth: (token, expiry) => Storage.setLocalAuthApi(token, expiry),
-    requestGuestSession: async () => okData(await Auth.getGuestTokenApi()),
-    showToast: () => undefined,
-  });
+  ApiInterceptors.configure({ ...storedSessionHooks, showToast: () => undefined });
 });
 
 afterAll(() => server.close());
