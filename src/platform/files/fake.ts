@@ -21,15 +21,6 @@ export const fakeFiles = {
   },
 };
 
-/** Resolves once `out` has closed its file (which it may not even have opened yet). */
-function closed(out: fs.WriteStream): Promise<void> {
-  if (out.closed) return Promise.resolve();
-  return new Promise((resolve) => {
-    out.once('close', () => resolve());
-    out.destroy();
-  });
-}
-
 function readPrefix(file: string): string {
   const fd = fs.openSync(file, 'r');
   try {
@@ -42,17 +33,24 @@ function readPrefix(file: string): string {
 
 async function download(request: DownloadRequest): Promise<DownloadResult> {
   const part = `${request.savePath}.${process.pid}.${Date.now()}.part`;
-  let out: fs.WriteStream | null = null;
+  // The part file is opened and written synchronously, chunk by chunk: its file descriptor is
+  // known before the first byte arrives and closed before the part is removed, so a transfer that
+  // fails can never leave a file behind, however busy the machine is.
+  let fd: number | null = null;
+  const closePart = () => {
+    if (fd !== null) fs.closeSync(fd);
+    fd = null;
+  };
   try {
     const fetched = await fetchDownload(request, () => {
-      const stream = fs.createWriteStream(part);
-      out = stream;
-      return (chunk) => void stream.write(chunk);
+      fd = fs.openSync(part, 'w');
+      return (chunk) => {
+        if (fd !== null) fs.writeSync(fd, chunk);
+      };
     });
+    closePart();
     const { status, headers } = fetched;
     if (fetched.errorBody !== undefined) return { status, headers, errorBody: fetched.errorBody };
-    const stream = out!;
-    await new Promise<void>((resolve, reject) => stream.end((err?: Error | null) => (err ? reject(err) : resolve())));
     if (!request.isDocument(headers, fetched.head)) {
       const errorBody = readPrefix(part);
       fs.rmSync(part, { force: true });
@@ -61,9 +59,7 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
     fs.renameSync(part, request.savePath);
     return { status, headers };
   } catch (e) {
-    // The stream opens its file asynchronously: removing the part before it has closed would
-    // let the file appear after the removal.
-    if (out) await closed(out);
+    closePart();
     fs.rmSync(part, { force: true });
     throw e instanceof DownloadError ? e : new DownloadError(e instanceof Error ? e.message : String(e), 'network');
   }
