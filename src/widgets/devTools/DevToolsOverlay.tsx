@@ -7,10 +7,10 @@ import { h, sp, w } from '@/core/units';
 import type { KvStore } from '@/platform/kvStore';
 import { DevToolsColors } from '@/theme/devToolsColors';
 import { AppTheme } from '@/theme/theme';
-import type { HttpInspector } from '@/utils/http/httpInspector';
-import { HttpInspectorView } from './HttpInspectorView';
+import type { HttpInspector } from '@/utils/http/httpMonitor';
+import { HttpInspectorView } from './HttpMonitorView';
 import { ColorPickerView, CpuView, DeviceInfoView, MemoryView } from './InfoViews';
-import { KvInspectorView } from './KvInspectorView';
+import { KvInspectorView } from './KvStoreView';
 import { ElementInspectorLayer, PerformanceLayer, RulerLayer, TouchLayer, type Touch } from './LayerTools';
 import { DEV_TOOLS, LAYER_TOOLS, type DevToolId } from './tools';
 

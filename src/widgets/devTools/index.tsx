@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { KvStore } from '@/platform/kvStore';
-import { HttpInspector } from '@/utils/http/httpInspector';
+import { HttpInspector } from '@/utils/http/httpMonitor';
 import { DevToolsOverlay } from './DevToolsOverlay';
 
 // Loaded only when the developer tools are switched on at start (a chunk of its own on web).

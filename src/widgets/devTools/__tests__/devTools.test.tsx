@@ -3,9 +3,9 @@ import { AppText } from '@/core/ui/AppText';
 import { h, w } from '@/core/units';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { openKvStore } from '@/platform/kvStore';
-import { HttpInspector, bodyText } from '@/utils/http/httpInspector';
+import { HttpInspector, bodyText } from '@/utils/http/httpMonitor';
 import { DevToolsOverlay } from '../DevToolsOverlay';
-import { parseLike } from '../KvInspectorView';
+import { parseLike } from '../KvStoreView';
 import { DEV_TOOLS } from '../tools';
 
 // The overlay around the root, and the pure parts of its inspectors.

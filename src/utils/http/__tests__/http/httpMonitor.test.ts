@@ -6,7 +6,7 @@ import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { HttpApi, TIMEOUTS } from '@/utils/http/http';
 import { CONNECT_TIMEOUT } from '@/utils/http/httpError';
-import { HttpInspector, MAX_BODY_CHARS, MAX_ENTRIES } from '@/utils/http/httpInspector';
+import { HttpInspector, MAX_BODY_CHARS, MAX_ENTRIES } from '@/utils/http/httpMonitor';
 import { ApiInterceptors } from '@/utils/http/interceptor';
 import { logSink } from '@/utils/log';
 import { json, startTestServer, type TestServer } from './testServer';

@@ -5,7 +5,7 @@ import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
 import { DevToolsColors } from '@/theme/devToolsColors';
 import { useAppTheme } from '@/theme/theme';
-import { MAX_ENTRIES, type HttpEntry, type HttpInspector } from '@/utils/http/httpInspector';
+import { MAX_ENTRIES, type HttpEntry, type HttpInspector } from '@/utils/http/httpMonitor';
 
 function statusText(entry: HttpEntry): string {
   if (entry.outcome === 'failedWithoutResponse') return `失败 (无响应: ${entry.failure ?? '?'})`;
