@@ -3,6 +3,11 @@ import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../pas
 
 export { QUERY_FAILED } from '../passportQueryController';
 
+/** A refused admission query: the server's text, or the fixed one. */
+export function admissionRefusalText(message: string | null): string {
+  return message ?? QUERY_FAILED;
+}
+
 // Guests never get here: the route's login guard sends them to sign in.
 export class AdmissionQueryController extends PassportQueryController {
   protected readonly logPrefix = '录取查询失败';
@@ -10,6 +15,6 @@ export class AdmissionQueryController extends PassportQueryController {
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await Admission.getAdmissionResult(passport);
     if (answer.kind === 'ok') return { open: { path: '/admissionResult', args: { visa_no: passport, result: answer.data } } };
-    return { toast: answer.message ?? QUERY_FAILED };
+    return { toast: admissionRefusalText(answer.message) };
   }
 }

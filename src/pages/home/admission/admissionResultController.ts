@@ -5,7 +5,8 @@ import { Controller, type ControllerContext } from '@/core/registry';
 import { isJsonMap as isEntry } from '@/models/decodeError';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
-import { QUERY_FAILED, type ResultState } from '../passportQueryController';
+import type { ResultState } from '../passportQueryController';
+import { admissionRefusalText } from './admissionQueryController';
 import { textOf } from '../recordText';
 
 export type AdmissionEntry = Record<string, unknown>;
@@ -53,7 +54,7 @@ export class AdmissionResultController extends Controller {
     try {
       const answer = await Admission.getAdmissionResult(visaNo);
       if (answer.kind === 'ok') this.show(answer.data);
-      else this.fail(answer.message ?? QUERY_FAILED);
+      else this.fail(admissionRefusalText(answer.message));
     } catch (error) {
       MVLog.error(`录取查询失败: ${describe(error)}`);
       this.fail(`查询失败: ${errorText(error)}`);

@@ -5,6 +5,11 @@ import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../pas
 
 export { QUERY_FAILED } from '../passportQueryController';
 
+/** A refused status query: the fixed text, and the server's reason (an unknown passport) after it. */
+export function visaRefusalText(message: string | null): string {
+  return withReason(QUERY_FAILED, message);
+}
+
 export class ViSaQueryController extends PassportQueryController {
   protected readonly logPrefix = '签证查询失败';
 
@@ -15,7 +20,6 @@ export class ViSaQueryController extends PassportQueryController {
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await VisaApi.getVisaStatusApi(passport);
     if (answer.kind === 'ok') return { open: { path: '/visaResult', args: { visa_no: passport, result: answer.data } } };
-    // The fixed text stays; the server's reason (an unknown passport) tells the student more.
-    return { toast: withReason(QUERY_FAILED, answer.message) };
+    return { toast: visaRefusalText(answer.message) };
   }
 }

@@ -4,11 +4,12 @@ import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { files } from '@/platform/files';
 import { overlayState } from '@/platform/overlays';
-import { errorText, withReason } from '@/utils/http/httpError';
+import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { Tools } from '@/utils/tools/tool';
 import { MVToast } from '@/widgets/mvToast';
-import { QUERY_FAILED, type ResultState } from '../passportQueryController';
+import type { ResultState } from '../passportQueryController';
+import { visaRefusalText } from './visaQueryController';
 import { VISA_DOCUMENTS, documentRefOf, progressColorOf, type VisaRecord } from './visaRecord';
 import { showDownloadDoneDialog } from './widgets/DownloadDoneDialog';
 
@@ -70,7 +71,7 @@ export class ViSaResultController extends Controller {
     try {
       const answer = await VisaApi.getVisaStatusApi(visaNo);
       if (answer.kind === 'ok') this.show(answer.data);
-      else this.fail(withReason(QUERY_FAILED, answer.message));
+      else this.fail(visaRefusalText(answer.message));
     } catch (error) {
       MVLog.error(`签证查询失败: ${describe(error)}`);
       this.fail(`查询失败: ${errorText(error)}`);
