@@ -88,6 +88,7 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
   const [layers, setLayers] = useState<ReadonlySet<DevToolId>>(new Set());
   const [touches, setTouches] = useState<Touch[]>([]);
   const touchId = useRef(0);
+  const appRoot = useRef<View>(null);
 
   const toggleLayer = (id: DevToolId) =>
     setLayers((current) => {
@@ -115,14 +116,20 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
   const theme = AppTheme.lightTheme;
   return (
     <View style={styles.fill} onTouchStart={showTouch}>
-      {children}
+      <View ref={appRoot} style={styles.fill}>
+        {children}
+      </View>
       <PaperProvider theme={theme}>
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="devtools.root">
           {layers.has('touchIndicator') && <TouchLayer touches={touches} />}
           {layers.has('performance') && <PerformanceLayer />}
           {layers.has('alignRuler') && <RulerLayer onClose={() => toggleLayer('alignRuler')} />}
-          {layers.has('uiInspector') && <ElementInspectorLayer detailed={false} onClose={() => toggleLayer('uiInspector')} />}
-          {layers.has('uiDetailInspector') && <ElementInspectorLayer detailed onClose={() => toggleLayer('uiDetailInspector')} />}
+          {layers.has('uiInspector') && (
+            <ElementInspectorLayer detailed={false} appRoot={appRoot} onClose={() => toggleLayer('uiInspector')} />
+          )}
+          {layers.has('uiDetailInspector') && (
+            <ElementInspectorLayer detailed appRoot={appRoot} onClose={() => toggleLayer('uiDetailInspector')} />
+          )}
           {open && (
             <View style={[styles.panel, { backgroundColor: theme.colors.surface }]} testID="devtools.panel">
               <View style={styles.panelBar}>
