@@ -40,11 +40,11 @@ function clips(el: HostElement, style: Record<string, unknown>) {
 }
 
 /**
- * The deepest element under (x, y), as touches find it: later siblings lie above earlier ones,
+ * The path from `el` down to the deepest element under (x, y), as touches find it: later siblings lie above earlier ones,
  * "none" hides a view and all it holds, "box-none" only the view itself, "box-only" what it
  * holds. zIndex is not followed.
  */
-function hit(el: HostElement, x: number, y: number): HostElement | null {
+function hit(el: HostElement, x: number, y: number): HostElement[] | null {
   if (typeof el.getBoundingClientRect !== 'function') return null;
   const style = styleOf(el);
   const pointerEvents = propsOf(el).pointerEvents ?? style.pointerEvents;
@@ -53,22 +53,26 @@ function hit(el: HostElement, x: number, y: number): HostElement | null {
   if (clips(el, style) && !inside(frame, x, y)) return null;
   const children = pointerEvents === 'box-only' ? [] : Array.from(el.children ?? []);
   for (let i = children.length - 1; i >= 0; i--) {
-    const found = hit(children[i], x, y);
-    if (found) return found;
+    const path = hit(children[i], x, y);
+    if (path) return [el, ...path];
   }
-  return pointerEvents !== 'box-none' && inside(frame, x, y) ? el : null;
+  return pointerEvents !== 'box-none' && inside(frame, x, y) ? [el] : null;
 }
 
 function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
 }
 
-function factsOf(el: HostElement): ElementFacts {
+/** What the inspectors show of the last element of `path` (which starts below the root). */
+function factsOf(path: HostElement[]): ElementFacts {
+  const el = path[path.length - 1];
   const r = el.getBoundingClientRect!();
   const style: Record<string, string> = {};
   for (const [name, value] of Object.entries(styleOf(el))) if (value !== undefined) style[name] = shown(value);
+  const testID = path.map((n) => propsOf(n).testID).findLast((id): id is string => typeof id === 'string' && id !== '');
   return {
     name: componentName(el.__internalInstanceHandle) ?? (el.tagName ?? 'view').replace(/^RN:/, ''),
+    ...(testID ? { testID } : {}),
     frame: { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) },
     style,
   };
@@ -99,8 +103,8 @@ export const devProbes: DevProbes = {
   canReadPixels: false,
   elementAt(root: unknown, x: number, y: number): ElementFacts | null {
     if (!root || typeof root !== 'object') return null;
-    const found = hit(root as HostElement, x, y);
-    return found && found !== root ? factsOf(found) : null;
+    const path = hit(root as HostElement, x, y)?.slice(1);
+    return path?.length ? factsOf(path) : null;
   },
   canInspectElements: true,
 };

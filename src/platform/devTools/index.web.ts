@@ -59,8 +59,10 @@ export const devProbes: DevProbes = {
       const value = computed.getPropertyValue(name);
       if (value) style[name] = value;
     }
+    const marked = node.closest('[data-testid]');
     return {
       name: componentName(fiberOf(node)) ?? node.tagName.toLowerCase(),
+      ...(marked && marked !== root && root.contains(marked) ? { testID: marked.getAttribute('data-testid')! } : {}),
       frame: { x: Math.round(rect.x), y: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height) },
       style,
     };

@@ -19,7 +19,10 @@ export interface JsHeap {
 
 /** The element under a point of the screen, as the UI inspectors show it. */
 export interface ElementFacts {
+  /** The nearest of the app's components; a minified build may have shortened its name. */
   name: string;
+  /** The nearest test id at or above the element, which says where it is when names do not. */
+  testID?: string;
   frame: { x: number; y: number; width: number; height: number };
   style: Record<string, string>;
 }

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
@@ -119,7 +119,9 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
       <View ref={appRoot} style={styles.fill}>
         {children}
       </View>
-      <PaperProvider theme={theme}>
+      {/* The theme alone: Paper's provider would add a safe-area view beside the app that takes
+          half of the screen from it and its touches. */}
+      <ThemeProvider theme={theme}>
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="devtools.root">
           {layers.has('touchIndicator') && <TouchLayer touches={touches} />}
           {layers.has('performance') && <PerformanceLayer />}
@@ -178,7 +180,7 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
           )}
           <DraggableButton onTap={() => setOpen((o) => !o)} />
         </View>
-      </PaperProvider>
+      </ThemeProvider>
     </View>
   );
 }

@@ -42,6 +42,7 @@ export function ElementInspectorLayer({ detailed, appRoot, onClose }: ElementIns
       {picked && (
         <View
           pointerEvents="none"
+          testID="devtools.inspector.outline"
           style={[styles.outline, { left: picked.frame.x, top: picked.frame.y, width: picked.frame.width, height: picked.frame.height }]}
         />
       )}
@@ -53,6 +54,11 @@ export function ElementInspectorLayer({ detailed, appRoot, onClose }: ElementIns
             <AppText style={styles.cardTitle} testID="devtools.inspector.name">
               {picked.name}
             </AppText>
+            {picked.testID && (
+              <AppText style={styles.cardText} testID="devtools.inspector.testID">
+                {picked.testID}
+              </AppText>
+            )}
             {detailed && (
               <>
                 <AppText style={styles.cardText} testID="devtools.inspector.frame">

@@ -145,6 +145,14 @@ it.each([
 });
 
 it.each([
+  ['its own', root(node([0, 0, 50, 50], { testID: 'card' }, [node([0, 0, 10, 10], { testID: 'in' })])), 'in'],
+  ['the nearest above it', root(node([0, 0, 50, 50], { testID: 'card' }, [node([0, 0, 20, 20], {}, [node([0, 0, 10, 10])])])), 'card'],
+  ["none, not even the root's", node([0, 0, 375, 812], { testID: 'app' }, [node([0, 0, 10, 10])]), undefined],
+])('the test id shown is %s', (_name, tree, expected) => {
+  expect(devProbes.elementAt(tree, 5, 5)?.testID).toBe(expected);
+});
+
+it.each([
   ['no root yet', null],
   ['a root that is no element node', {}],
 ])('elementAt answers null for %s', (_name, given) => {
