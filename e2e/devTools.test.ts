@@ -122,13 +122,22 @@ test('switched on at the About page: overlay, tool list, HTTP and key-value insp
   await page.getByTestId('devtools.panel.back').click();
   await page.getByTestId('devtools.tool.1').click();
   await expect(page.getByTestId('devtools.layer.inspector')).toBeVisible();
-  // On the line's label, outside the value drawn within it.
+  // On the line's label.
   await page.mouse.click(box.x + 20, box.y + box.height / 2);
   await expect(page.getByTestId('devtools.inspector.testID')).toHaveText('visa.result.travel_document_number');
   await expect(page.getByTestId('devtools.inspector.name')).not.toBeEmpty();
-  const frame = [box.x, box.y, box.width, box.height].map(Math.round);
-  await expect(page.getByTestId('devtools.inspector.frame')).toHaveText(`x ${frame[0]}, y ${frame[1]}, ${frame[2]} × ${frame[3]}`);
-  await expect(page.getByTestId('devtools.inspector.outline')).toBeVisible();
+  // The deepest element there: the line or a part of it, around the tapped point.
+  const [x, y, width, height] = (await page.getByTestId('devtools.inspector.frame').innerText()).match(/-?\d+/g)!.map(Number);
+  expect(x).toBeLessThanOrEqual(box.x + 20);
+  expect(x + width).toBeGreaterThan(box.x + 20);
+  expect([
+    x >= Math.floor(box.x),
+    y >= Math.floor(box.y),
+    x + width <= Math.ceil(box.x + box.width),
+    y + height <= Math.ceil(box.y + box.height),
+  ]).toEqual([true, true, true, true]);
+  // The outline is drawn around that frame.
+  expect(await page.getByTestId('devtools.inspector.outline').boundingBox()).toEqual({ x, y, width, height });
   await page.screenshot({ path: testInfo.outputPath('3-inspector.png') });
   await expectAccessible(page, 'element inspector');
   await page.getByTestId('devtools.layer.close').click();
