@@ -19,7 +19,7 @@ declare const HermesInternal: { getInstrumentedStats?: () => HermesStats } | und
 interface HostElement {
   readonly children?: ArrayLike<HostElement>;
   readonly tagName?: string;
-  getBoundingClientRect?(): { x: number; y: number; width: number; height: number };
+  getBoundingClientRect?(): Rect;
   __internalInstanceHandle?: Fiber;
 }
 
@@ -40,9 +40,9 @@ function clips(el: HostElement, style: Record<string, unknown>) {
 }
 
 /**
- * The path from `el` down to the deepest element under (x, y), as touches find it: later siblings lie above earlier ones,
- * "none" hides a view and all it holds, "box-none" only the view itself, "box-only" what it
- * holds. zIndex is not followed.
+ * The path from `el` down to the deepest element under (x, y), as touches find it: later
+ * siblings lie above earlier ones, "none" hides a view and all it holds, "box-none" only the view
+ * itself, "box-only" what it holds. zIndex is not followed.
  */
 function hit(el: HostElement, x: number, y: number): HostElement[] | null {
   if (typeof el.getBoundingClientRect !== 'function') return null;
