@@ -4,8 +4,8 @@ import { readDemo, passwordSession, storeSession } from './support/session';
 
 // The developer tools: switched on from the About page, present after a reload, the tool list
 // in its order, a visa query's traffic in the HTTP inspector (a dropped request marked as
-// failed, the token masked) and the switch itself in the key-value inspector. Off, the tools'
-// chunk is never fetched.
+// failed, the token masked), the switch itself in the key-value inspector and an element picked
+// by the detail inspector. Off, the tools' chunk is never fetched.
 
 const CHECK = '/api/v1/applications/check/';
 const TOOLS = [
@@ -59,6 +59,12 @@ test('switched on at the About page: overlay, tool list, HTTP and key-value insp
   const button = page.getByTestId('devtools.button');
   await expect(button).toBeVisible();
   expect(hasTools(await scripts())).toBe(true);
+  // The tools lie over the whole app, which keeps the whole screen and the touches on it (the
+  // tab bar at its foot).
+  expect(await page.getByTestId('devtools.root').boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+  await page.getByTestId('main.tab.1').click();
+  await expect(page.getByTestId('mine.menu.settings')).toBeVisible();
+  await page.getByTestId('main.tab.0').click();
 
   // The closed overlay leaves the app's own taps alone.
   const green = demo.visa.find((v) => v.documents.length === 3)!;
@@ -105,5 +111,36 @@ test('switched on at the About page: overlay, tool list, HTTP and key-value insp
 
   await page.getByTestId('devtools.panel.close').click();
   await expect(page.getByTestId('devtools.panel')).toHaveCount(0);
+
+  // The detail inspector over the result page: a tap on a line of text picks that line, not
+  // the inspector's own layer above it (the build shortens component names: the test id says
+  // which line it is).
+  const line = page.getByTestId('visa.result.travel_document_number');
+  const box = (await line.boundingBox())!;
+  await button.click();
+  // The panel opens again at the tool it showed last.
+  await page.getByTestId('devtools.panel.back').click();
+  await page.getByTestId('devtools.tool.1').click();
+  await expect(page.getByTestId('devtools.layer.inspector')).toBeVisible();
+  // On the line's label.
+  await page.mouse.click(box.x + 20, box.y + box.height / 2);
+  await expect(page.getByTestId('devtools.inspector.testID')).toHaveText('visa.result.travel_document_number');
+  await expect(page.getByTestId('devtools.inspector.name')).not.toBeEmpty();
+  // The deepest element there: the line or a part of it, around the tapped point.
+  const [x, y, width, height] = (await page.getByTestId('devtools.inspector.frame').innerText()).match(/-?\d+/g)!.map(Number);
+  expect(x).toBeLessThanOrEqual(box.x + 20);
+  expect(x + width).toBeGreaterThan(box.x + 20);
+  expect([
+    x >= Math.floor(box.x),
+    y >= Math.floor(box.y),
+    x + width <= Math.ceil(box.x + box.width),
+    y + height <= Math.ceil(box.y + box.height),
+  ]).toEqual([true, true, true, true]);
+  // The outline is drawn around that frame.
+  expect(await page.getByTestId('devtools.inspector.outline').boundingBox()).toEqual({ x, y, width, height });
+  await page.screenshot({ path: testInfo.outputPath('3-inspector.png') });
+  await expectAccessible(page, 'element inspector');
+  await page.getByTestId('devtools.layer.close').click();
+  await expect(page.getByTestId('devtools.layer.inspector')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

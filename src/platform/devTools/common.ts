@@ -23,3 +23,24 @@ export async function versionName(): Promise<string> {
     return 'unknown';
   }
 }
+
+/** The part of a React fiber the inspectors read. */
+export interface Fiber {
+  type?: unknown;
+  return?: Fiber | null;
+  memoizedProps?: Record<string, unknown> | null;
+}
+
+// React Native's own building blocks say less than the app's component that drew them.
+const PRIMITIVE = /^(View|Text|Pressable|Animated|ForwardRef)/;
+
+/** The nearest of the app's components above a host node's fiber, or null. */
+export function componentName(fiber: Fiber | null | undefined): string | null {
+  for (let f = fiber; f; f = f.return ?? null) {
+    const type = f.type as { displayName?: string; name?: string } | string | undefined;
+    if (!type || typeof type === 'string') continue;
+    const name = type.displayName ?? type.name;
+    if (name && !PRIMITIVE.test(name)) return name;
+  }
+  return null;
+}

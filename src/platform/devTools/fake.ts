@@ -4,6 +4,8 @@ export type { DevProbes, DeviceFacts, ElementFacts, JsHeap } from './types';
 
 export const fakeDevProbes = {
   element: null as ElementFacts | null,
+  /** The last question asked of `elementAt`. */
+  asked: null as { root: unknown; x: number; y: number } | null,
 };
 
 export const devProbes: DevProbes = {
@@ -20,5 +22,8 @@ export const devProbes: DevProbes = {
   cpu: () => null,
   canReadPixels: false,
   canInspectElements: true,
-  elementAt: () => fakeDevProbes.element,
+  elementAt: (root, x, y) => {
+    fakeDevProbes.asked = { root, x, y };
+    return fakeDevProbes.element;
+  },
 };

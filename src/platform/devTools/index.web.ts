@@ -1,11 +1,8 @@
 import Constants from 'expo-constants';
-import { localeText, screenFacts, timeZone, versionName } from './common';
+import { componentName, localeText, screenFacts, timeZone, versionName, type Fiber } from './common';
 import type { DevProbes, ElementFacts, JsHeap } from './types';
 
 export type { DevProbes, DeviceFacts, ElementFacts, JsHeap } from './types';
-
-// The tools' own layers (test ids under "devtools.") are looked through.
-const TOOL_LAYERS = '[data-testid^="devtools."]';
 
 const SHOWN_STYLES = [
   'color',
@@ -19,24 +16,10 @@ const SHOWN_STYLES = [
   'flex-direction',
 ];
 
-interface Fiber {
-  type?: unknown;
-  return?: Fiber | null;
-}
-
-// The nearest component above a DOM node, read from the fiber React keeps on it.
-function componentName(node: Element): string {
+// React keeps each DOM node's fiber under a key with a per-copy suffix.
+function fiberOf(node: Element): Fiber | null {
   const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-  let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-  while (fiber) {
-    const type = fiber.type as { displayName?: string; name?: string } | string | undefined;
-    if (type && typeof type !== 'string') {
-      const name = type.displayName ?? type.name;
-      if (name && !/^(View|Text|Pressable|Animated|ForwardRef)/.test(name)) return name;
-    }
-    fiber = fiber.return ?? null;
-  }
-  return node.tagName.toLowerCase();
+  return key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
 }
 
 export const devProbes: DevProbes = {
@@ -64,10 +47,10 @@ export const devProbes: DevProbes = {
   // A page cannot read the pixels the browser painted without re-rendering itself.
   canReadPixels: false,
   canInspectElements: true,
-  elementAt(x: number, y: number): ElementFacts | null {
-    const node = document
-      .elementsFromPoint(x, y)
-      .find((el) => !el.closest(TOOL_LAYERS) && el !== document.body && el !== document.documentElement);
+  elementAt(root: unknown, x: number, y: number): ElementFacts | null {
+    if (!(root instanceof Element)) return null;
+    // Topmost first; the tools' layers lie outside the app's root and are passed over.
+    const node = document.elementsFromPoint(x, y).find((el) => el !== root && root.contains(el));
     if (!node) return null;
     const rect = node.getBoundingClientRect();
     const computed = getComputedStyle(node);
@@ -76,8 +59,10 @@ export const devProbes: DevProbes = {
       const value = computed.getPropertyValue(name);
       if (value) style[name] = value;
     }
+    const marked = node.closest('[data-testid]');
     return {
-      name: componentName(node),
+      name: componentName(fiberOf(node)) ?? node.tagName.toLowerCase(),
+      ...(marked && marked !== root && root.contains(marked) ? { testID: marked.getAttribute('data-testid')! } : {}),
       frame: { x: Math.round(rect.x), y: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height) },
       style,
     };

@@ -19,7 +19,10 @@ export interface JsHeap {
 
 /** The element under a point of the screen, as the UI inspectors show it. */
 export interface ElementFacts {
+  /** The nearest of the app's components; a minified build may have shortened its name. */
   name: string;
+  /** The nearest test id at or above the element, which says where it is when names do not. */
+  testID?: string;
   frame: { x: number; y: number; width: number; height: number };
   style: Record<string, string>;
 }
@@ -32,8 +35,12 @@ export interface DevProbes {
   cpu(): string | null;
   /** Whether the colour picker can read the screen's pixels here. */
   canReadPixels: boolean;
-  /** The element at (x, y) in window coordinates, ignoring the tools' own layers; null where unsupported. */
-  elementAt(x: number, y: number): ElementFacts | null;
+  /**
+   * The topmost element at (x, y), in window coordinates, among those drawn inside `root` (the
+   * ref of the view the app draws in, so the tools' own layers beside it are never picked);
+   * null where nothing is there or the platform cannot tell.
+   */
+  elementAt(root: unknown, x: number, y: number): ElementFacts | null;
   /** Whether `elementAt` works on this platform. */
   canInspectElements: boolean;
 }

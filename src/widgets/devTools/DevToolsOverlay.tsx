@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
@@ -88,6 +88,7 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
   const [layers, setLayers] = useState<ReadonlySet<DevToolId>>(new Set());
   const [touches, setTouches] = useState<Touch[]>([]);
   const touchId = useRef(0);
+  const appRoot = useRef<View>(null);
 
   const toggleLayer = (id: DevToolId) =>
     setLayers((current) => {
@@ -115,14 +116,22 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
   const theme = AppTheme.lightTheme;
   return (
     <View style={styles.fill} onTouchStart={showTouch}>
-      {children}
-      <PaperProvider theme={theme}>
+      <View ref={appRoot} style={styles.fill}>
+        {children}
+      </View>
+      {/* The theme alone: Paper's provider would add a safe-area view beside the app that takes
+          half of the screen from it and its touches. */}
+      <ThemeProvider theme={theme}>
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="devtools.root">
           {layers.has('touchIndicator') && <TouchLayer touches={touches} />}
           {layers.has('performance') && <PerformanceLayer />}
           {layers.has('alignRuler') && <RulerLayer onClose={() => toggleLayer('alignRuler')} />}
-          {layers.has('uiInspector') && <ElementInspectorLayer detailed={false} onClose={() => toggleLayer('uiInspector')} />}
-          {layers.has('uiDetailInspector') && <ElementInspectorLayer detailed onClose={() => toggleLayer('uiDetailInspector')} />}
+          {layers.has('uiInspector') && (
+            <ElementInspectorLayer detailed={false} appRoot={appRoot} onClose={() => toggleLayer('uiInspector')} />
+          )}
+          {layers.has('uiDetailInspector') && (
+            <ElementInspectorLayer detailed appRoot={appRoot} onClose={() => toggleLayer('uiDetailInspector')} />
+          )}
           {open && (
             <View style={[styles.panel, { backgroundColor: theme.colors.surface }]} testID="devtools.panel">
               <View style={styles.panelBar}>
@@ -171,7 +180,7 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
           )}
           <DraggableButton onTap={() => setOpen((o) => !o)} />
         </View>
-      </PaperProvider>
+      </ThemeProvider>
     </View>
   );
 }

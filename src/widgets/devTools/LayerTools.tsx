@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
@@ -20,12 +20,19 @@ function CloseTool({ onClose }: { onClose: () => void }) {
   return <AppButton label="关闭工具" onPress={onClose} style={styles.close} labelStyle={styles.closeLabel} testID="devtools.layer.close" />;
 }
 
-export function ElementInspectorLayer({ detailed, onClose }: { detailed: boolean; onClose: () => void }) {
+export interface ElementInspectorProps {
+  detailed: boolean;
+  /** The view the app draws in: only what lies inside it is inspected. */
+  appRoot: RefObject<View | null>;
+  onClose: () => void;
+}
+
+export function ElementInspectorLayer({ detailed, appRoot, onClose }: ElementInspectorProps) {
   const [picked, setPicked] = useState<ElementFacts | null>(null);
   const [missed, setMissed] = useState(false);
   const pick = (event: GestureResponderEvent) => {
     const { x, y } = pointOf(event);
-    const facts = devProbes.elementAt(x, y);
+    const facts = devProbes.elementAt(appRoot.current, x, y);
     setPicked(facts);
     setMissed(facts === null);
   };
@@ -35,6 +42,7 @@ export function ElementInspectorLayer({ detailed, onClose }: { detailed: boolean
       {picked && (
         <View
           pointerEvents="none"
+          testID="devtools.inspector.outline"
           style={[styles.outline, { left: picked.frame.x, top: picked.frame.y, width: picked.frame.width, height: picked.frame.height }]}
         />
       )}
@@ -46,6 +54,11 @@ export function ElementInspectorLayer({ detailed, onClose }: { detailed: boolean
             <AppText style={styles.cardTitle} testID="devtools.inspector.name">
               {picked.name}
             </AppText>
+            {picked.testID && (
+              <AppText style={styles.cardText} testID="devtools.inspector.testID">
+                {picked.testID}
+              </AppText>
+            )}
             {detailed && (
               <>
                 <AppText style={styles.cardText} testID="devtools.inspector.frame">

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, w } from '@/core/units';
+import { fakeDevProbes } from '@/platform/devTools/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { openKvStore } from '@/platform/kvStore';
 import { HttpInspector, bodyText } from '@/utils/http/httpMonitor';
@@ -12,6 +13,8 @@ import { DEV_TOOLS } from '../tools';
 
 async function renderOverlay() {
   fakeKv.reset();
+  fakeDevProbes.element = null;
+  fakeDevProbes.asked = null;
   fakeKv.initial.set('isShowDebugTools', true);
   fakeKv.initial.set('token_expiry', 5);
   const store = await openKvStore();
@@ -82,6 +85,31 @@ it('the colour picker says when the platform cannot read pixels', async () => {
   tapButton();
   fireEvent.press(screen.getByTestId('devtools.tool.2'));
   expect(screen.getByTestId('devtools.colorPicker.unavailable')).toBeTruthy();
+});
+
+const CARD = { name: 'VisaCard', testID: 'visa.card', frame: { x: 12, y: 80, width: 200, height: 40 }, style: { backgroundColor: '#fff' } };
+
+it.each([
+  ['the inspector names it', 0, CARD, ['VisaCard', 'visa.card'], ['x 12, y 80, 200 × 40', 'backgroundColor: #fff']],
+  ['the detail inspector adds frame and style', 1, CARD, ['VisaCard', 'visa.card', 'x 12, y 80, 200 × 40', 'backgroundColor: #fff'], []],
+  ['a tap on nothing says so', 1, null, ['此处没有元素'], ['VisaCard']],
+] as const)('a tap under an element inspector asks about the app only: %s', async (_name, tool, element, shown, hidden) => {
+  await renderOverlay();
+  fakeDevProbes.element = element;
+  tapButton();
+  fireEvent.press(screen.getByTestId(`devtools.tool.${tool}`));
+  fireEvent.press(screen.getByLabelText('点击要检查的元素'), { nativeEvent: { pageX: 30, pageY: 90 } });
+  // Asked of the view that holds the app, which the tools' layers lie beside.
+  const { root, ...point } = fakeDevProbes.asked!;
+  expect(point).toEqual({ x: 30, y: 90 });
+  // (Under Jest, a View's ref is the mocked View with its props.)
+  const held = (root as { props?: { children?: { props?: { testID?: string } } } } | null)?.props?.children;
+  expect(held?.props?.testID).toBe('app');
+  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  const outline = screen.queryByTestId('devtools.inspector.outline');
+  if (element) expect(outline).toHaveStyle({ left: 12, top: 80, width: 200, height: 40 });
+  else expect(outline).toBeNull();
 });
 
 it.each([
