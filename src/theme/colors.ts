@@ -34,7 +34,7 @@ const palette = {
   orange: '#F29A2E',
   orangeBright: '#FF9F1C',
   orangeChip: '#FF9F05',
-  orangeDeep: '#B35C00',
+  orangeDeep: '#A35200',
   blue: '#2196F3',
   blueDark: '#1976D2',
   greenDark: '#2E7D32',

@@ -8,6 +8,7 @@ import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
 import type { JsonMap } from '@/models/decodeError';
 import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
 import { UniverListController } from './univerListController';
 import { AppBarWidget } from './widgets/AppBarWidget';
 import { ListCardWidget } from './widgets/ListCardWidget';
@@ -38,6 +39,7 @@ const NoMatch = observer(function NoMatch({ controller }: { controller: UniverLi
 export const UniversityList = observer(function UniversityList() {
   const controller = useController(UniverListController);
   const styles = useStyles();
+  const { app } = useAppTheme();
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   const onLoading = useCallback(() => controller.onLoadMore(), [controller]);
   const onCard = useCallback((u: JsonMap) => controller.onTapUniversity(u), [controller]);
@@ -55,6 +57,7 @@ export const UniversityList = observer(function UniversityList() {
           onRefresh={onRefresh}
           enablePullUp
           onLoading={onLoading}
+          footerLook={{ color: app.text.secondary }}
           data={controller.shownList}
           keyExtractor={keyOf}
           renderItem={({ item }) => <ListCardWidget university={item} onPress={onCard} />}

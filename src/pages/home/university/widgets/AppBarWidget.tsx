@@ -15,7 +15,12 @@ export const AppBarWidget = observer(function AppBarWidget({ controller }: { con
   const { app } = useAppTheme();
   const styles = useStyles();
   const field = (
-    <View style={[styles.field, { width: screenSize().width - 120, height: h(35), borderRadius: r(20), paddingHorizontal: w(10) }]}>
+    <View
+      style={[
+        styles.field,
+        { width: '100%', maxWidth: screenSize().width - 120, height: h(35), borderRadius: r(20), paddingHorizontal: w(10) },
+      ]}
+    >
       <Icon name="search" size={sp(18)} color={app.catalogue.accent} />
       <AppTextInput
         value={controller.textController}

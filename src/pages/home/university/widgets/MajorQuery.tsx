@@ -17,8 +17,9 @@ function CollegeChip({ college, selected, onPress }: { college: JsonMap; selecte
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One college of many is chosen at a time: a radio button each.
+      accessibilityRole="radio"
+      aria-checked={selected}
       style={[
         styles.chip,
         selected && styles.chipSelected,
@@ -66,6 +67,7 @@ export const MajorQuery = observer(function MajorQuery({ controller, width }: { 
       style={{ width }}
       contentContainerStyle={{ padding: w(10) }}
       nestedScrollEnabled
+      focusable
       onScroll={onScroll}
       scrollEventThrottle={100}
       testID="univerDetail.majors"
@@ -73,7 +75,7 @@ export const MajorQuery = observer(function MajorQuery({ controller, width }: { 
       <AppText style={[styles.heading, { fontSize: sp(16), marginBottom: h(10) }]} accessibilityRole="header">
         所有学院
       </AppText>
-      <View style={styles.chips} testID="univerDetail.colleges">
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="所有学院" testID="univerDetail.colleges">
         {controller.collegeList.map((college) => (
           <CollegeChip
             key={String(college.id)}

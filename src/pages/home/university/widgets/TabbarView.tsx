@@ -35,7 +35,7 @@ export const TabbarView = observer(function TabbarView({ controller }: { control
               key={label}
               onPress={() => controller.setTab(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.tab, { height: h(46) }]}
               testID={`univerDetail.tab.${i}`}
             >

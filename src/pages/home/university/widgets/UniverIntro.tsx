@@ -10,7 +10,14 @@ import { introSections, type UniverDetailController } from '../univerDetailContr
 export const UniverIntro = observer(function UniverIntro({ controller, width }: { controller: UniverDetailController; width: number }) {
   const styles = useStyles();
   return (
-    <ScrollView style={{ width }} contentContainerStyle={{ padding: w(10) }} nestedScrollEnabled testID="univerDetail.intro">
+    <ScrollView
+      style={{ width }}
+      contentContainerStyle={{ padding: w(10) }}
+      nestedScrollEnabled
+      // A region that scrolls is reachable by keyboard too.
+      focusable
+      testID="univerDetail.intro"
+    >
       {introSections.map(({ title, key }) => (
         <View key={key} style={{ marginTop: h(20) }} testID={`univerDetail.intro.${key}`}>
           <AppText style={[styles.title, { fontSize: sp(16) }]} accessibilityRole="header">
