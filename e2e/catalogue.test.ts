@@ -183,3 +183,23 @@ test('a swipe changes the tab; a college of more than ten specialties shows the 
   await expect(page.getByTestId('univerDetail.colleges').getByRole('radio')).toHaveCount(0);
   await expect(page.getByTestId('univerDetail.majorList').getByRole('button')).toHaveCount(0);
 });
+
+test('each catalogue page opens from its address; an address without its ids opens no page', async ({ page, request }) => {
+  const colleges = (await (await request.get('/api/v1/universities/3/colleges/?page=1&page_size=100')).json()).data.results;
+  const collegeID = colleges[0].id as number;
+  const majors = (await (await request.get(`/api/v1/universities/3/colleges/${collegeID}/specialties/?page=1&page_size=10`)).json()).data
+    .results;
+  const majorID = majors[0].id as number;
+  for (const [address, testID, text] of [
+    ['/universityList', 'universityList.card.name', '马来亚大学'],
+    ['/univerDetail?univerID=3', 'univerDetail.name', '马来西亚国民大学'],
+    [`/majorDetail?univerID=3&collegeID=${collegeID}&majorID=${majorID}`, 'majorDetail.school', `马来西亚国民大学  ${colleges[0].name}`],
+  ]) {
+    await page.goto(address);
+    await expect(page.getByTestId(testID).first()).toHaveText(text);
+  }
+  for (const address of ['/univerDetail', `/majorDetail?univerID=3&collegeID=${collegeID}`]) {
+    await page.goto(address);
+    await expect(page.getByTestId('unopenable.page')).toBeVisible();
+  }
+});

@@ -47,6 +47,7 @@ export const AppBarWidget = observer(function AppBarWidget({ controller }: { con
           label="搜索"
           preset="text"
           onPress={() => controller.onSearch()}
+          style={{ paddingHorizontal: w(12), paddingVertical: h(8) }}
           labelStyle={[styles.searchLabel, { fontSize: sp(14) }]}
           testID="universityList.search.submit"
         />,
