@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/a11y';
 import { storeConsent } from './support/session';
 
@@ -41,6 +41,13 @@ function watchListPages(page: Page): number[] {
 test.beforeEach(async ({ page }) => {
   await storeConsent(page);
 });
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/dev/faults');
+});
+
+const failNextList = (request: APIRequestContext) =>
+  request.post('/dev/faults', { data: { path: '/api/v1/universities/', kind: 'status', status: 500, times: 1 } });
 
 test('the catalogue pages through all universities as the list is scrolled to its end', async ({ page }) => {
   const asked = watchListPages(page);
@@ -202,4 +209,25 @@ test('each catalogue page opens from its address; an address without its ids ope
     await page.goto(address);
     await expect(page.getByTestId('unopenable.page')).toBeVisible();
   }
+});
+
+test('a failed first page offers a retry; a failed load-more says so and the same page is asked again', async ({ page, request }) => {
+  const asked = watchListPages(page);
+  await failNextList(request);
+  await page.goto('/universityList');
+  await expect(page.getByTestId('universityList.failed')).toContainText('院校列表加载失败');
+  await page.getByTestId('universityList.failed.retry').click();
+  await expect(cards(page)).toHaveCount(10);
+
+  await failNextList(request);
+  const list = page.getByTestId('universityList.list');
+  await scrollToEnd(list);
+  await expect(page.getByTestId('refresh.footer.text')).toHaveText('加载失败');
+  await expect(cards(page)).toHaveCount(10);
+  // Leave the end and come back to it: the page that failed is asked again.
+  const el = await scroller(list);
+  await el.evaluate((node) => (node.scrollTop = 0));
+  await scrollToEnd(list);
+  await expect(cards(page)).toHaveCount(20);
+  expect(asked).toEqual([1, 1, 2, 2]);
 });

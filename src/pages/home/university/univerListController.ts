@@ -16,8 +16,6 @@ export class UniverListController extends Controller {
   textController = '';
   /** The folded text that "搜索" applied; empty shows every loaded row. */
   keyword = '';
-  /** How far the list is scrolled, so that the page can come back to it. */
-  scrollController = { offset: 0 };
   /** Number of the last page received. */
   page = 1;
   hasMore = true;
@@ -137,10 +135,6 @@ export class UniverListController extends Controller {
   onTapUniversity(record: JsonMap): void {
     const id = record.id;
     if (typeof id === 'number' && Number.isInteger(id)) void Nav.to('/univerDetail', { univerID: id });
-  }
-
-  onScroll(offset: number): void {
-    this.scrollController.offset = offset;
   }
 
   private setFirstPage(state: FirstPageState): void {
