@@ -218,7 +218,26 @@ const UNIVERSITIES: [string, string, string, number | null, string][] = [
   ['马来西亚北方大学', 'Universiti Utara Malaysia (UUM)', '吉打州 新都', 551, 'UUM'],
   ['玛拉工艺大学', 'Universiti Teknologi MARA (UiTM)', '雪兰莪州 莎阿南', 587, 'UITM'],
   ['亚太科技大学', 'Asia Pacific University (APU)', '吉隆坡 武吉加里尔', null, 'APU'],
+  ['诺丁汉大学马来西亚分校', 'University of Nottingham Malaysia (UNM)', '雪兰莪州 士毛月', 108, 'UNM'],
+  ['莫纳什大学马来西亚分校', 'Monash University Malaysia (MUM)', '雪兰莪州 双威城', 62, 'MUM'],
+  ['厦门大学马来西亚分校', 'Xiamen University Malaysia (XMUM)', '雪兰莪州 雪邦', 550, 'XMUM'],
+  ['赫瑞瓦特大学马来西亚分校', 'Heriot-Watt University Malaysia (HWUM)', '布城', 235, 'HWUM'],
+  ['拉曼大学', 'Universiti Tunku Abdul Rahman (UTAR)', '霹雳州 金宝', 580, 'UTAR'],
+  ['多媒体大学', 'Multimedia University (MMU)', '雪兰莪州 赛城', 650, 'MMU'],
+  ['英迪国际大学', 'INTI International University', '森美兰州 汝来', 700, 'INTI'],
+  ['马来西亚伊斯兰国际大学', 'International Islamic University Malaysia (IIUM)', '雪兰莪州 鹅唛', 335, 'IIUM'],
+  ['马来西亚沙巴大学', 'Universiti Malaysia Sabah (UMS)', '沙巴州 亚庇', 580, 'UMS'],
+  ['马来西亚砂拉越大学', 'Universiti Malaysia Sarawak (UNIMAS)', '砂拉越州 古晋', 480, 'UNIMAS'],
+  ['马来西亚彭亨大学', 'Universiti Malaysia Pahang Al-Sultan Abdullah (UMPSA)', '彭亨州 关丹', 580, 'UMPSA'],
+  ['马来西亚登嘉楼大学', 'Universiti Malaysia Terengganu (UMT)', '登嘉楼州 瓜拉登嘉楼', 680, 'UMT'],
+  ['马来西亚玻璃市大学', 'Universiti Malaysia Perlis (UniMAP)', '玻璃市州 加央', 750, 'UNIMAP'],
+  ['苏丹伊德里斯师范大学', 'Universiti Pendidikan Sultan Idris (UPSI)', '霹雳州 丹绒马林', 900, 'UPSI'],
+  ['林国荣创意科技大学', 'Limkokwing University of Creative Technology', '雪兰莪州 赛城', null, 'LUCT'],
+  ['新纪元大学学院', 'New Era University College (NEUC)', '雪兰莪州 加影', null, 'NEUC'],
 ];
+
+/** A university whose colleges are not entered yet: its detail shows no college and no specialty. */
+const WITHOUT_COLLEGES = 'NEUC';
 
 const COLLEGES: [string, string][] = [
   ['计算机科学学院', 'School of Computer Sciences'],
@@ -297,7 +316,7 @@ function seedUniversities(db: DB): void {
       website: null,
     });
     // The big universities have every college; the others a few.
-    const colleges = i < 5 ? COLLEGES.map((_, k) => k) : [0, 2, (i % 3) + 3];
+    const colleges = initials === WITHOUT_COLLEGES ? [] : i < 5 ? COLLEGES.map((_, k) => k) : [0, 2, (i % 3) + 3];
     colleges.forEach((k, seq) => {
       const collegeId = insert(db, 'colleges', { university_id: id, name: COLLEGES[k][0], name_en: COLLEGES[k][1], seq });
       let s = 0;

@@ -30,8 +30,8 @@ describe('paged lists', () => {
     { path: '/api/v1/orders/?page=1&page_size=10', sizes: [10, 10, 5], auth: true },
     { path: '/api/v1/coupons/?status=new&page=1&page_size=10', sizes: [10, 2], auth: true },
     { path: '/api/v1/coupons/?status=used&page=1&page_size=10', sizes: [3], auth: true },
-    { path: '/api/v1/universities/?page=1&page_size=10&country__id=1&ordering=qs_ranking,-id', sizes: [10, 2] },
-    { path: '/api/v1/universities/?page=1&page_size=5', sizes: [5, 5, 3] },
+    { path: '/api/v1/universities/?page=1&page_size=10&country__id=1&ordering=qs_ranking,-id', sizes: [10, 10, 8] },
+    { path: '/api/v1/universities/?page=1&page_size=5', sizes: [5, 5, 5, 5, 5, 4] },
     { path: '/api/v1/notices/', sizes: [3] },
   ];
   for (const l of lists) {
@@ -138,6 +138,39 @@ describe('universities', () => {
     assert.equal(sp.university_name, '马来西亚理科大学');
     assert.equal(sp.college_name, cs.name);
     assert.match(sp.university_logo, /^http:\/\//);
+  });
+
+  test('the catalogue has what its pages show: pictures, logos, five sections, colleges and specialties', async () => {
+    const rows = (await allPages('/api/v1/universities/?page=1&page_size=10&country__id=1&ordering=qs_ranking,-id')).flat();
+    assert.ok(rows.length > 25, 'more than two and a half pages');
+    const sections = ['intro', 'honor', 'requirement', 'scholarship', 'environment'];
+    const withoutColleges: string[] = [];
+    for (const row of rows) {
+      assert.match(row.picture, /^http:\/\/.+\.png$/, row.name);
+      const detail = (await s.call('GET', `/api/v1/universities/${row.id}/`)).body.data;
+      assert.match(detail.logo, /^http:\/\/.+\.png$/, row.name);
+      assert.ok(detail.picture_urls.length >= 2, row.name);
+      for (const key of sections) assert.ok(typeof detail[key] === 'string' && detail[key].length > 0, `${row.name} ${key}`);
+      const colleges = (await s.call('GET', `/api/v1/universities/${row.id}/colleges/?page=1&page_size=100`)).body.data.results;
+      if (colleges.length === 0) withoutColleges.push(row.name);
+    }
+    assert.deepEqual(withoutColleges, ['新纪元大学学院']);
+    // Every picture the rows name is served.
+    const pictures = new Set(rows.flatMap((u) => [u.picture, u.logo]));
+    for (const url of pictures) {
+      const r = await s.call('GET', new URL(url).pathname);
+      assert.equal(r.status, 200, url);
+    }
+  });
+
+  test('a college offers more than ten shown specialties, reachable page by page', async () => {
+    const query = 'page_size=10&is_shown=true&ordering=degree,seq,name';
+    const pages = await allPages(`/api/v1/universities/1/colleges/1/specialties/?page=1&${query}`);
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [10, 4],
+    );
+    assert.ok(pages.flat().every((x) => x.is_shown === true));
   });
 
   test('a specialty under the wrong college or university is not found', async () => {

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { encodeJpeg } from '../lib/jpeg';
 import { encodePng } from '../lib/png';
 import { Canvas, hex, type Color } from '../lib/raster';
+import { UNIVERSITY_LOGOS } from '../lib/seed';
 
 const PUBLIC = join(__dirname, '..', 'public');
 
@@ -246,7 +247,7 @@ function logo(initials: string, i: number): Canvas {
   const c = new Canvas(200, 200, [0, 0, 0, 0]);
   c.circle(100, 100, 96, hex(colors[i % colors.length]));
   c.ring(100, 100, 86, 4, hex('#FFD54F'));
-  const scale = initials.length <= 2 ? 9 : initials.length === 3 ? 7 : 5;
+  const scale = initials.length <= 2 ? 9 : initials.length === 3 ? 7 : initials.length === 4 ? 5 : 4;
   c.textCentered(initials, 100, 100 - (7 * scale) / 2, scale, hex('#FFFFFF'));
   return c;
 }
@@ -342,7 +343,7 @@ function main(): void {
   save('media/banners/banner2.png', banner2());
   save('media/banners/banner3.png', banner3());
   for (let i = 0; i < 6; i++) save(`media/universities/u${i + 1}.png`, campus(i));
-  ['UM', 'USM', 'UKM', 'UPM', 'UTM', 'TU', 'UCSI', 'UTP', 'SU', 'UUM', 'UITM', 'APU'].forEach((initials, i) =>
+  UNIVERSITY_LOGOS.forEach((initials, i) =>
     save(`media/universities/logo_${initials.toLowerCase()}.png`, logo(initials, i)),
   );
   save('media/icon/None/1sHh6i_xbTfuA.jpg', visaPicture());

@@ -24,6 +24,9 @@ import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryC
 import { AdmissionResultController, type AdmissionEntry } from '@/pages/home/admission/admissionResultController';
 import { ViSaQueryController } from '@/pages/home/visa/visaQueryController';
 import { ViSaResultController } from '@/pages/home/visa/visaResultController';
+import { MajorDetailController } from '@/pages/home/university/majorDetailController';
+import { UniverDetailController } from '@/pages/home/university/univerDetailController';
+import { UniverListController } from '@/pages/home/university/univerListController';
 import type { VisaRecord } from '@/pages/home/visa/visaRecord';
 
 // Each route's arguments, declared once: the navigator, the pages' controllers and the web
@@ -39,6 +42,9 @@ declare module '@/core/navigation/types' {
     '/main': NoArgs;
     '/home': NoArgs;
     '/mine': NoArgs;
+    '/universityList': NoArgs;
+    '/univerDetail': { univerID: number };
+    '/majorDetail': { univerID: number; collegeID: number; majorID: number };
     '/webview': { url: string; title?: string };
     '/visaQuery': NoArgs;
     /** `visa_no`: the passport number as it was queried; `result`: the answer's record. */
@@ -109,6 +115,27 @@ function buildRoutes(): RouteEntry[] {
       page: MinePage,
       binding: AppRoutes.defaultBinding(MineController, () => new MineController()),
       transition: 'default',
+    }),
+    // -- university catalogue
+    route({
+      path: '/universityList',
+      page: lazyPage(() => import('@/pages/home/university/UniversityList'), 'UniversityList'),
+      binding: AppRoutes.defaultBinding(UniverListController, () => new UniverListController()),
+      transition: 'native',
+    }),
+    route({
+      path: '/univerDetail',
+      page: lazyPage(() => import('@/pages/home/university/UniversityDetailPage'), 'UniversityDetailPage'),
+      binding: AppRoutes.defaultBinding(UniverDetailController, (c) => new UniverDetailController(c)),
+      args: { univerID: arg.int() },
+      transition: 'native',
+    }),
+    route({
+      path: '/majorDetail',
+      page: lazyPage(() => import('@/pages/home/university/MajorDetailPage'), 'MajorDetailPage'),
+      binding: AppRoutes.defaultBinding(MajorDetailController, (c) => new MajorDetailController(c)),
+      args: { univerID: arg.int(), collegeID: arg.int(), majorID: arg.int() },
+      transition: 'native',
     }),
     route({
       path: '/webview',

@@ -33,6 +33,8 @@ const palette = {
   goldLight: '#F2B84B',
   orange: '#F29A2E',
   orangeBright: '#FF9F1C',
+  orangeChip: '#FF9F05',
+  orangeDeep: '#A35200',
   blue: '#2196F3',
   blueDark: '#1976D2',
   greenDark: '#2E7D32',
@@ -151,6 +153,20 @@ export interface AppColors {
     summaryLine: string;
     ringTrack: string;
   };
+  /** The university catalogue. */
+  catalogue: {
+    /** The search field's outline and icon, the tab indicator. */
+    accent: string;
+    /** Orange words on white ("搜索", "详情", the selected tab): the design's orange, darkened to AA contrast. */
+    accentText: string;
+    /** The selected college chip. */
+    chipSelected: string;
+    /** The strip along the bottom of a university card, and its text. */
+    strip: string;
+    stripText: string;
+    /** The specialty rows. */
+    row: string;
+  };
   /** The banner carousel's page indicator. */
   indicator: { current: string; other: string };
   shadow: string;
@@ -222,6 +238,14 @@ const lightColors: AppColors = {
     label: palette.greenDark,
     summaryLine: palette.red,
     ringTrack: palette.grey200,
+  },
+  catalogue: {
+    accent: palette.orange,
+    accentText: palette.orangeDeep,
+    chipSelected: palette.orangeChip,
+    strip: 'rgba(0,0,0,0.5)',
+    stripText: palette.white,
+    row: palette.grey100,
   },
   indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)' },
   shadow: palette.black,

@@ -18,6 +18,8 @@ export interface HeaderAppBarProps {
   surfaceTintColor?: string;
   leading?: ReactNode;
   actions?: ReactNode[];
+  /** Drawn in the title's place (a search field), instead of `title`. */
+  titleWidget?: ReactNode;
 }
 
 export const HEADER_HEIGHT = 56;
@@ -35,6 +37,7 @@ export function HeaderAppBar({
   backgroundColor,
   leading,
   actions,
+  titleWidget,
 }: HeaderAppBarProps) {
   const { app } = useAppTheme();
   // Each time its page comes to the front, the bar sets dark status-bar icons again.
@@ -65,13 +68,15 @@ export function HeaderAppBar({
         )}
       </View>
       <View style={[styles.titleBox, centerTitle ? styles.center : styles.start]}>
-        <AppText
-          numberOfLines={1}
-          style={{ fontSize: sp(fontSize), color: titleColor ?? app.header.title, fontWeight: '700' }}
-          testID="header.title"
-        >
-          {title}
-        </AppText>
+        {titleWidget ?? (
+          <AppText
+            numberOfLines={1}
+            style={{ fontSize: sp(fontSize), color: titleColor ?? app.header.title, fontWeight: '700' }}
+            testID="header.title"
+          >
+            {title}
+          </AppText>
+        )}
       </View>
       <View style={[styles.side, styles.actions, { minWidth: side }]}>{actions}</View>
     </View>
