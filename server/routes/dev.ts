@@ -9,11 +9,15 @@ import { reseed } from '../lib/seed';
 import { REVIEW_SETTING } from './home';
 import { lastFeedback } from './profile';
 
+const EMULATOR_HOST_ALIAS = '10.0.2.2';
+
 /**
  * Why a request may not use the development endpoints, or null when it may. They hand out SMS
  * codes and demo passwords and change the server's state, so they answer only this machine, and
  * only requests that a page of another site cannot make:
- * - the client's address and the Host it asked for are loopback (a rebound DNS name is not);
+ * - the client's address and the Host it asked for are loopback (a rebound DNS name is not); the
+ *   Android emulator's alias of this machine, 10.0.2.2, counts as loopback for a Host, since its
+ *   requests reach the server from 127.0.0.1 and no other site's page can be served under it;
  * - a browser's Origin, if any, is the server's own, and its Sec-Fetch-Site is same-origin;
  * - a POST carries a JSON body type, which another origin can send only after a CORS preflight,
  *   and a preflight carries that origin, so it is refused (DELETE needs one anyway).
@@ -21,7 +25,8 @@ import { lastFeedback } from './profile';
 function devRefusal(request: FastifyRequest): string | null {
   if (!isLoopbackAddress(request.socket.remoteAddress)) return 'development endpoints answer loopback clients only';
   const host = hostOfHeader(request.headers.host);
-  if (host === null || !isLoopbackHost(host)) return 'development endpoints answer requests for a loopback host only';
+  if (host === null || !(isLoopbackHost(host) || host === EMULATOR_HOST_ALIAS))
+    return 'development endpoints answer requests for a loopback host only';
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'cross-site requests are refused';
   const origin = request.headers.origin;

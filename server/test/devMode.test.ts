@@ -78,6 +78,12 @@ describe('who may use the development endpoints', () => {
     { name: 'a page opened by hand', method: 'GET', path: '/dev/faults', headers: () => ({ host: own(), 'sec-fetch-site': 'none' }) },
     { name: 'localhost by name', method: 'GET', path: '/dev/faults', headers: () => ({ host: 'localhost:8080' }) },
     {
+      name: 'the Android emulator, which reaches this machine as 10.0.2.2',
+      method: 'GET',
+      path: '/dev/faults',
+      headers: () => ({ host: '10.0.2.2:8080' }),
+    },
+    {
       name: 'a JSON POST',
       method: 'POST',
       path: '/dev/settings',
