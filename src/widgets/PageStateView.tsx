@@ -45,7 +45,10 @@ export function PageStateView({
         label="返回"
         preset="outlined"
         onPress={() => Nav.back()}
-        style={[styles.button, { marginTop: h(onRetry ? 12 : 24), height: h(40), minWidth: w(120), borderRadius: r(20), paddingHorizontal: w(24) }]}
+        style={[
+          styles.button,
+          { marginTop: h(onRetry ? 12 : 24), height: h(40), minWidth: w(120), borderRadius: r(20), paddingHorizontal: w(24) },
+        ]}
         labelStyle={[styles.label, { fontSize: sp(15) }]}
         testID={`${testID}.back`}
       />

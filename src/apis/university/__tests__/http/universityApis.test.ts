@@ -1,6 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import type { JsonMap } from '@/models/decodeError';
@@ -9,41 +8,13 @@ import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
 import { TIMEOUTS } from '@/utils/http/http';
 import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
+import { startLocalServer } from '@/utils/http/__tests__/http/localServer';
 import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { Admission } from '../../admission';
 import { VisaApi } from '../../visa';
 
 // The two query APIs against the real local server, signed in with its demo account.
-
-const REPO = path.resolve(__dirname, '../../../../..');
-
-/** The local API server in development mode on a free port, with a fresh database. */
-function startLocalServer(): Promise<{ child: ChildProcess; base: string; dataDir: string }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marovel-visa-'));
-  const child = spawn(process.execPath, [path.join(REPO, 'node_modules/tsx/dist/cli.mjs'), path.join(REPO, 'server/main.ts')], {
-    cwd: REPO,
-    env: { ...process.env, PORT: '0', DEV: '1', DATA_DIR: dir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout?.off('data', read);
-        child.stdout?.resume();
-        resolve({ child, base: m[1], dataDir: dir });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
 
 const GREEN = 'E12345678';
 const TWO_APPLICATIONS = 'E67890123';
@@ -115,7 +86,7 @@ const partFiles = () => (fs.existsSync(downloadFolder()) ? fs.readdirSync(downlo
 
 beforeAll(async () => {
   logSink.enabled = false;
-  ({ child: server, base, dataDir } = await startLocalServer());
+  ({ child: server, base, dataDir } = await startLocalServer('marovel-visa'));
   await connectHttpApi(base);
   token = await signIn();
 });
