@@ -161,7 +161,7 @@ const useStyles = makeStyles(({ app }) => ({
   text: { color: app.text.primary },
   bold: { fontWeight: '700' },
   grey: { color: app.text.grey },
-  link: { color: app.text.link, fontWeight: '400' },
+  link: { color: app.text.primary, fontWeight: '400' },
   topic: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: app.social.topicOutline },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: app.social.circleCard },
   face: { backgroundColor: app.surface.placeholder, overflow: 'hidden' },
