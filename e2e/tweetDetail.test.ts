@@ -61,7 +61,7 @@ async function swipeLeft(page: Page) {
   const box = (await page.getByTestId('tweetDetail.media').boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] });
   const from = box.x + box.width * 0.8;
   const to = box.x + box.width * 0.2;
