@@ -123,3 +123,24 @@ export const demoAdmissions: DemoAdmission[] = [
 export function normalisePassport(value: string): string {
   return value.trim().toUpperCase();
 }
+
+/** The seeded posts by what each shows; the post page's cases, each checked against the API by the server tests. */
+export interface DemoPost {
+  id: number;
+  /** Whether it belongs to a circle. */
+  circle: boolean;
+  pictures: number;
+  /** "" or null where the post has no title or no body. */
+  title: 'text' | '' | null;
+  content: 'text' | '' | null;
+  note: string;
+}
+
+export const demoPosts: DemoPost[] = [
+  { id: 1, circle: true, pictures: 3, title: 'text', content: 'text', note: '圈子、三张图片、话题' },
+  { id: 2, circle: false, pictures: 1, title: '', content: null, note: '无圈子，标题为空，正文为 null' },
+  { id: 3, circle: true, pictures: 0, title: 'text', content: 'text', note: '图片为空列表' },
+  { id: 4, circle: true, pictures: 2, title: 'text', content: 'text', note: '两张图片' },
+  { id: 5, circle: true, pictures: 0, title: 'text', content: 'text', note: '没有图片（null），发布时间为 0，即 1970-01-01 00:00:00 UTC' },
+  { id: 6, circle: false, pictures: 0, title: 'text', content: 'text', note: '无圈子、无图片，有话题' },
+];

@@ -788,6 +788,17 @@ function seedSocial(db: DB, now: number): void {
       pv: 89,
       comment_num: 5,
     },
+    {
+      circle_id: null,
+      topic: { id: 4, title: '租房' },
+      title: '求推荐槟城大学附近的短租',
+      content: '下学期交换到槟城，想找一个三到五个月的短租，预算 RM800 以内。',
+      media_urls: null,
+      published: sec - 2 * 86400,
+      location: '槟城',
+      pv: 57,
+      comment_num: 0,
+    },
   ];
   tweets.forEach((t, i) =>
     insert(db, 'tweets', {
@@ -795,7 +806,7 @@ function seedSocial(db: DB, now: number): void {
       ...t,
       topic: t.topic,
       media_urls: t.media_urls,
-      author: { id: 100000 + i, nickname: ['小马同学', '林同学', '阿杰', '小雨', '路人甲'][i] },
+      author: { id: 100000 + i, nickname: ['小马同学', '林同学', '阿杰', '小雨', '路人甲', '阿宁'][i] },
     }),
   );
 }

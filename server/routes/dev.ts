@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setSetting } from '../lib/db';
-import { DEMO_PASSWORD, demoAdmissions, demoUsers, demoVisas } from '../lib/demo';
+import { DEMO_PASSWORD, demoAdmissions, demoPosts, demoUsers, demoVisas } from '../lib/demo';
 import { parseFault, type FaultTable } from '../lib/faults';
 import { routePath, type ServerContext } from '../lib/context';
 import { hostOfHeader, isLoopbackAddress, isLoopbackHost } from '../lib/loopback';
@@ -78,6 +78,7 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext, faults: Fa
       note: v.note,
     })),
     admission: demoAdmissions.map((a) => ({ passport: a.passport, applications: a.entries.length })),
+    posts: demoPosts,
   }));
 
   app.get('/dev/sms/last', async (request, reply) => {

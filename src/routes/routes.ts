@@ -18,6 +18,8 @@ import { FeedBackPageController } from '@/pages/mine/feedback/feedBackPageContro
 import { MineProfilePageController } from '@/pages/mine/profile/mineProfilePageController';
 import { EditProfilePageController } from '@/pages/mine/profileEdit/editProfilePageController';
 import { isEditKey, type EditKey } from '@/pages/mine/profileEdit/fieldRules';
+import { SocialController } from '@/pages/social/socialController';
+import { TweetDetailController } from '@/pages/social/tweetDetail/tweetDetailController';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryController';
@@ -41,6 +43,8 @@ declare module '@/core/navigation/types' {
     '/verifyCode': { phone?: string; area?: string };
     '/main': NoArgs;
     '/home': NoArgs;
+    '/circle': NoArgs;
+    '/message': NoArgs;
     '/mine': NoArgs;
     '/universityList': NoArgs;
     '/univerDetail': { univerID: number };
@@ -54,6 +58,8 @@ declare module '@/core/navigation/types' {
     '/settings': NoArgs;
     '/bindPhone': NoArgs;
     '/appSettings': NoArgs;
+    /** `id`: the post shown. */
+    '/tweetDetail': { id: number };
     '/profile': NoArgs;
     /** `key`: the profile key edited; `content`: its value when the page opened. */
     '/editProfile': { key: EditKey; content?: string };
@@ -110,6 +116,14 @@ function buildRoutes(): RouteEntry[] {
       binding: AppRoutes.defaultBinding(HomeController, () => new HomeController()),
       transition: 'default',
     }),
+    // No shell holds the social tab's controller yet: the route registers it, so the page opens alone.
+    route({
+      path: '/circle',
+      page: lazyPage(() => import('@/pages/social/SocialPage'), 'SocialPage'),
+      binding: AppRoutes.defaultBinding(SocialController, () => new SocialController()),
+      transition: 'default',
+    }),
+    route({ path: '/message', page: lazyPage(() => import('@/pages/message/MessagePage'), 'MessagePage'), transition: 'default' }),
     route({
       path: '/mine',
       page: MinePage,
@@ -193,6 +207,14 @@ function buildRoutes(): RouteEntry[] {
       path: '/appSettings',
       page: lazyPage(() => import('@/pages/mine/setting/appSettings/AppSettingsPage'), 'AppSettingsPage'),
       binding: AppRoutes.defaultBinding(AppSettingsPageController, (c) => new AppSettingsPageController(c)),
+      transition: 'native',
+    }),
+    route({
+      path: '/tweetDetail',
+      page: lazyPage(() => import('@/pages/social/tweetDetail/TweetDetailPage'), 'TweetDetailPage'),
+      binding: AppRoutes.defaultBinding(TweetDetailController, (c) => new TweetDetailController(c)),
+      // Posts are numbered from 1: any other id names no post.
+      args: { id: arg.int({ accept: (id) => id > 0 }) },
       transition: 'native',
     }),
     route({

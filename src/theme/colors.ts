@@ -169,6 +169,8 @@ export interface AppColors {
   };
   /** The banner carousel's page indicator. */
   indicator: { current: string; other: string };
+  /** The post page: the topic chip's outline and the circle card. */
+  social: { topicOutline: string; circleCard: string };
   shadow: string;
   /** The splash page stays white in both themes. */
   splash: { background: string; slogan: string };
@@ -248,6 +250,7 @@ const lightColors: AppColors = {
     row: palette.grey100,
   },
   indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)' },
+  social: { topicOutline: 'rgba(158,158,158,0.2)', circleCard: palette.grey100 },
   shadow: palette.black,
   splash: { background: palette.white, slogan: palette.grey800 },
 };

@@ -9,7 +9,18 @@ import { makeStyles } from '@/theme/makeStyles';
  * The body of a page that has nothing to show (its address lacked what it needs, or what it
  * showed could not be fetched again): what happened, why, and a way back.
  */
-export function PageStateView({ title, message, testID = 'pageState' }: { title: string; message?: string; testID?: string }) {
+export function PageStateView({
+  title,
+  message,
+  onRetry,
+  testID = 'pageState',
+}: {
+  title: string;
+  message?: string;
+  /** Given, a "重试" button asks again for what could not be fetched. */
+  onRetry?: () => void;
+  testID?: string;
+}) {
   const styles = useStyles();
   return (
     <View style={[styles.body, { paddingHorizontal: w(30) }]} testID={testID}>
@@ -21,11 +32,23 @@ export function PageStateView({ title, message, testID = 'pageState' }: { title:
           {message}
         </AppText>
       ) : null}
+      {onRetry ? (
+        <AppButton
+          label="重试"
+          onPress={onRetry}
+          style={[{ marginTop: h(24), height: h(40), minWidth: w(120), borderRadius: r(20), paddingHorizontal: w(24) }]}
+          labelStyle={{ fontSize: sp(15) }}
+          testID={`${testID}.retry`}
+        />
+      ) : null}
       <AppButton
         label="返回"
         preset="outlined"
         onPress={() => Nav.back()}
-        style={[styles.button, { marginTop: h(24), height: h(40), minWidth: w(120), borderRadius: r(20), paddingHorizontal: w(24) }]}
+        style={[
+          styles.button,
+          { marginTop: h(onRetry ? 12 : 24), height: h(40), minWidth: w(120), borderRadius: r(20), paddingHorizontal: w(24) },
+        ]}
         labelStyle={[styles.label, { fontSize: sp(15) }]}
         testID={`${testID}.back`}
       />

@@ -2,6 +2,7 @@
 // config plugin without writing native files) and checks the settings the app depends on.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -50,6 +51,29 @@ describe('Android manifest', () => {
       assert.equal(permission(name)[0].$['tools:node'], undefined);
     });
   }
+
+  it("opens links of the app's own scheme in its one activity", () => {
+    const scheme = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo.scheme;
+    const activities = manifest.application[0].activity ?? [];
+    const names = (list) => (list ?? []).map((x) => x.$['android:name']).sort();
+    const handlers = activities.flatMap((activity) =>
+      (activity['intent-filter'] ?? [])
+        .filter((filter) => (filter.data ?? []).some((d) => d.$['android:scheme'] === scheme))
+        .map((filter) => ({ activity: activity.$, filter })),
+    );
+    assert.equal(handlers.length, 1);
+    const [{ activity, filter }] = handlers;
+    assert.deepEqual(names(filter.action), ['android.intent.action.VIEW']);
+    assert.deepEqual(names(filter.category), ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    // Only the scheme: any host and path reach the app, which reads them itself.
+    assert.deepEqual(
+      filter.data.map((d) => Object.keys(d.$)),
+      [['android:scheme']],
+    );
+    assert.equal(activity['android:exported'], 'true');
+    // A link while the app runs goes to the running activity, not to a second copy of the app.
+    assert.equal(activity['android:launchMode'], 'singleTask');
+  });
 
   it('keeps app data out of backups and sends no cleartext', () => {
     assert.equal(application['android:allowBackup'], 'false');

@@ -1,6 +1,8 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { incomingLinks } from '@/platform/incomingLinks';
+import { listenToLinks } from './deepLinks';
 import { initialStack, listenToHistory, syncHistory } from './historySync';
 import { navigationRef, setRoutes, stateOf, type StackParams } from './navigator';
 import { RouteScreen } from './RouteScreen';
@@ -43,11 +45,22 @@ export function AppNavigator({ routes, initialPath, homePath, title, theme, miss
     return stateOf(initialStack(initialPath, homePath));
   });
   useEffect(() => listenToHistory(), []);
+  // Links from other apps (Android): the start link once the stack is drawn, then each new one.
+  const [ready] = useState(() => {
+    let resolve: () => void = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  });
+  useEffect(() => listenToLinks(incomingLinks, { initialPath, homePath }, ready.promise), [initialPath, homePath, ready]);
+  const onReady = useCallback(() => {
+    syncHistory();
+    ready.resolve();
+  }, [ready]);
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onReady={syncHistory}
+      onReady={onReady}
       onStateChange={syncHistory}
       theme={theme}
       documentTitle={{ formatter: () => title }}

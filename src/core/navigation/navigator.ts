@@ -138,9 +138,14 @@ function reset(targets: readonly RouteTarget[]): Promise<unknown> {
   }
   if (stack.length === 0) return Promise.resolve(undefined);
   const result = awaitResult(stack[stack.length - 1].id);
+  resetRecords(stack);
+  return result;
+}
+
+/** Replaces the whole stack with pages that already have records, bottom first. */
+export function resetRecords(stack: readonly RouteRecord[]): void {
   for (const leaving of stackRecords()) registry.leaveRoute(leaving.id);
   navigationRef.dispatch(CommonActions.reset(stateOf(stack)));
-  return result;
 }
 
 // The pages that `off` and `offAll` remove give up their controllers before the new page is

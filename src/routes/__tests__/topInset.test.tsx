@@ -31,6 +31,7 @@ const TOP_ELEMENTS: Record<string, string[]> = {
   '/splash': ['splash.skip'],
   '/main': ['home.scroll', 'mine.content'],
   '/home': ['home.scroll'],
+  '/circle': ['social.page'],
   '/mine': ['mine.content'],
 };
 
@@ -39,6 +40,7 @@ const ARGS: Record<string, Record<string, unknown>> = {
   '/webview': { url: 'https://example.test/', title: '网页' },
   '/verifyCode': { phone: '13900139000', area: '86' },
   '/visaResult': { result: { visa_no: 'E12345678' } },
+  '/tweetDetail': { id: 1 },
 };
 
 const styleOf = (node: ReactTestInstance): ViewStyle => (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;

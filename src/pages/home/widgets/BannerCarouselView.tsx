@@ -27,16 +27,16 @@ export function pageOfProgress(progress: number, count: number): number {
   return ((Math.round(progress) % count) + count) % count;
 }
 
-/** One bar per banner, the current one white, the others white at 30 %. */
-export function BannerIndicator({ count, current }: { count: number; current: number }) {
+/** One bar per page, the current one white, the others white at 30 %. */
+export function BannerIndicator({ count, current, testID = 'home.banner.indicator' }: { count: number; current: number; testID?: string }) {
   const { app } = useAppTheme();
   const styles = useStyles();
   return (
-    <View style={[styles.indicator, { bottom: h(10) }]} pointerEvents="none" testID="home.banner.indicator">
+    <View style={[styles.indicator, { bottom: h(10) }]} pointerEvents="none" testID={testID}>
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          testID={`home.banner.indicator.${i}`}
+          testID={`${testID}.${i}`}
           accessibilityState={{ selected: i === current }}
           style={{
             width: w(16),

@@ -86,7 +86,7 @@ const partFiles = () => (fs.existsSync(downloadFolder()) ? fs.readdirSync(downlo
 
 beforeAll(async () => {
   logSink.enabled = false;
-  ({ child: server, base, dataDir } = await startLocalServer());
+  ({ child: server, base, dataDir } = await startLocalServer('marovel-visa'));
   await connectHttpApi(base);
   token = await signIn();
 });

@@ -19,8 +19,8 @@ export interface LocalServer {
   stop(): void;
 }
 
-export function startLocalServer(): Promise<LocalServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marovel-api-'));
+export function startLocalServer(name = 'marovel-api'): Promise<LocalServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-`));
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(REPO, 'node_modules/tsx/dist/cli.mjs'), path.join(REPO, 'server/main.ts')],
