@@ -30,6 +30,8 @@ const EXAMPLES: Record<string, { query: string; landsOn?: RegExp }> = {
   '/mine': { query: '' },
   '/universityList': { query: '' },
   '/univerDetail': { query: '?univerID=3' },
+  // Filled in below from the server's first college and specialty of that university.
+  '/majorDetail': { query: '' },
   '/lifePayMent': { query: `?title=${q('话费充值')}&id=1&attr=mobile_prepaid` },
   '/webview': { query: '' },
   '/visaQuery': { query: '' },
@@ -62,6 +64,11 @@ test('every page of the route table opens from its address', async ({ page, requ
   await signInWithPassword(page, request);
   const policy = `${new URL('/front/privacy_agreement_v2.html', test.info().project.use.baseURL).href}`;
   EXAMPLES['/webview'].query = `?url=${q(policy)}&title=${q('隐私政策')}`;
+  const colleges = (await (await request.get('/api/v1/universities/3/colleges/?page=1&page_size=100')).json()).data.results;
+  const collegeID = colleges[0].id as number;
+  const majors = (await (await request.get(`/api/v1/universities/3/colleges/${collegeID}/specialties/?page=1&page_size=10`)).json()).data
+    .results;
+  EXAMPLES['/majorDetail'].query = `?univerID=3&collegeID=${collegeID}&majorID=${majors[0].id as number}`;
 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
