@@ -53,7 +53,8 @@ const PAGES: Expected[] = [
   row('/profile', ['MineProfilePageController'], true, 'native'),
   row('/editProfile', ['EditProfilePageController'], false, 'native'),
   row('/feedback', ['FeedBackPageController'], true, 'native'),
-  row('/coupon', ['CouponPageController'], false, 'native'),
+  // One list controller per coupon tab, tagged by its status; the page looks up no untagged one.
+  row('/coupon', ['CouponPageController', 'CouponPageController', 'CouponPageController', 'CouponPageController'], false, 'native'),
   // The About page registers its own controller.
   row('/about', [], false, 'native'),
   row('/accountSafe', ['AccountSafePageController'], false, 'native'),
