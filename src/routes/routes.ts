@@ -22,6 +22,7 @@ import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryController';
 import { AdmissionResultController, type AdmissionEntry } from '@/pages/home/admission/admissionResultController';
+import { LifePayMentController } from '@/pages/home/payment/lifePayMentController';
 import { ViSaQueryController } from '@/pages/home/visa/visaQueryController';
 import { ViSaResultController } from '@/pages/home/visa/visaResultController';
 import type { VisaRecord } from '@/pages/home/visa/visaRecord';
@@ -39,6 +40,8 @@ declare module '@/core/navigation/types' {
     '/main': NoArgs;
     '/home': NoArgs;
     '/mine': NoArgs;
+    /** `title`: the header's text; `id`: the product group; `attr`: the group's kind, which picks the page's mode. */
+    '/lifePayMent': { title?: string; id?: number; attr?: string };
     '/webview': { url: string; title?: string };
     '/visaQuery': NoArgs;
     /** `visa_no`: the passport number as it was queried; `result`: the answer's record. */
@@ -109,6 +112,13 @@ function buildRoutes(): RouteEntry[] {
       page: MinePage,
       binding: AppRoutes.defaultBinding(MineController, () => new MineController()),
       transition: 'default',
+    }),
+    route({
+      path: '/lifePayMent',
+      page: lazyPage(() => import('@/pages/home/payment/LifePayMentPage'), 'LifePayMentPage'),
+      binding: AppRoutes.defaultBinding(LifePayMentController, (c) => new LifePayMentController(c)),
+      args: { title: arg.text({ optional: true }), id: arg.int({ optional: true }), attr: arg.text({ optional: true }) },
+      transition: 'native',
     }),
     route({
       path: '/webview',

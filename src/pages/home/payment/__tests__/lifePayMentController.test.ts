@@ -1,0 +1,336 @@
+import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
+import { Product } from '@/apis/commerce/product';
+import { Storage, resetStorageForTests } from '@/apis/user/storage';
+import type { JsonMap } from '@/models/decodeError';
+import { fakeKv } from '@/platform/kvStore/fake';
+import { fakeWeChat } from '@/platform/wechat/fake';
+import { HttpError } from '@/utils/http/httpError';
+import { logSink } from '@/utils/log';
+import { MVToast } from '@/widgets/mvToast';
+import { showWheelPicker } from '@/widgets/WheelPickerSheet';
+import {
+  LifePayMentController,
+  NONE,
+  alipayResultText,
+  carouselHeightOf,
+  validationFailure,
+  weChatPayText,
+  type ValidationInput,
+} from '../lifePayMentController';
+
+jest.mock('@/apis/commerce/product', () => ({
+  Product: { getProductListApi: jest.fn(), getSkuDetailApi: jest.fn(), getHistoryPhoneApi: jest.fn() },
+}));
+jest.mock('@/widgets/WheelPickerSheet', () => ({ showWheelPicker: jest.fn() }));
+
+const api = Product as jest.Mocked<typeof Product>;
+const wheel = showWheelPicker as jest.Mock;
+let toasts: jest.SpyInstance;
+
+const product = (id: number, extra: JsonMap = {}): JsonMap => ({
+  id,
+  title: `P${id}`,
+  face_img: `https://h/${id}.png`,
+  tips: `tips ${id}`,
+  category: 'mobile_prepaid',
+  ext_category: `ext${id}`,
+  ...extra,
+});
+
+const sku = (price: number, minLength = 10, maxLength = 11): JsonMap => ({
+  id: price,
+  price: (price * 0.98).toFixed(2),
+  ext_info: {
+    currency_symbol: 'RM',
+    item_price: price.toFixed(2),
+    min_amount: '5.00',
+    max_amount: '150.00',
+    bill_ref_fields: [{ hint: '请输入手机号', min_length: minLength, max_length: maxLength }],
+    validator: { min_amount: 5, max_amount: 150 },
+  },
+});
+
+/** An answer the test settles by hand. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeAll(() => {
+  logSink.enabled = false;
+});
+
+beforeEach(async () => {
+  fakeKv.reset();
+  fakeWeChat.reset();
+  resetStorageForTests();
+  await Storage.init();
+  await Storage.setLocalAuthApi('T', Date.now() + 3_600_000, false);
+  api.getProductListApi.mockReset().mockResolvedValue(okAnswer([product(1), product(2)]));
+  api.getSkuDetailApi.mockReset().mockImplementation(async (id) => okAnswer(id === 1 ? [sku(5), sku(10)] : [sku(20)]));
+  api.getHistoryPhoneApi.mockReset();
+  wheel.mockReset();
+  toasts = jest.spyOn(MVToast, 'show').mockImplementation(() => {});
+});
+
+const open: LifePayMentController[] = [];
+
+afterEach(() => {
+  toasts.mockRestore();
+  for (const c of open.splice(0)) c.onClose();
+});
+
+async function created(args: { title?: string; id?: number; attr?: string } = { title: '手机充值', id: 1, attr: 'mobile_prepaid' }) {
+  const c = new LifePayMentController({ args });
+  open.push(c);
+  const carousel = { next: jest.fn(), scrollTo: jest.fn() };
+  c.attachCarousel(carousel);
+  await c.onInit();
+  await flush();
+  return { c, carousel };
+}
+
+describe('creation', () => {
+  it.each<[string, { title?: string; id?: number; attr?: string }, string, string, number]>([
+    ['mobile_prepaid', { title: 'A', id: 1, attr: 'mobile_prepaid' }, 'selectType', 'A', 1],
+    ['tng_wallet', { title: 'B', id: 2, attr: 'tng_wallet' }, 'selectType', 'B', 2],
+    ['another attr', { title: 'C', id: 3, attr: 'utility' }, 'inputType', 'C', 3],
+    ['no arguments', {}, 'inputType', '', 0],
+  ])('"attr" %s', async (_name, args, mode, title, group) => {
+    const { c } = await created(args);
+    expect(c.paymentType).toBe(mode);
+    expect(c.title).toBe(title);
+    expect(api.getProductListApi).toHaveBeenCalledWith(group);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it.each<[string, 'ok' | 'refused' | 'throws']>([
+    ['a refused product list', 'refused'],
+    ['a failed product list', 'throws'],
+  ])('%s keeps the spinner and starts nothing else', async (_name, outcome) => {
+    if (outcome === 'refused') api.getProductListApi.mockResolvedValue(refusedAnswer(404, 'x'));
+    else api.getProductListApi.mockRejectedValue(new HttpError('noConnection'));
+    const { c } = await created();
+    expect(c.isLoading).toBe(true);
+    expect(fakeWeChat.listeners).toBe(0);
+  });
+
+  it('input mode with one product selects it and its first SKU without a tap', async () => {
+    api.getProductListApi.mockResolvedValue(okAnswer([product(1)]));
+    const { c } = await created({ title: 'T', id: 3 });
+    expect(c.selectedProduct).toBe(0);
+    expect(c.selectedSku).toBe(0);
+    expect(c.priceHintText).toBe('请输入RM 5.00-150.00');
+    expect(c.accountHintText).toBe('请输入手机号');
+    expect(c.skuText).toBe('RM 5.00');
+    expect(c.tips).toBe('tips 1');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['input mode with two products', undefined],
+    ['select mode with one product', 'tng_wallet'],
+  ])('%s waits for a tap', async (_name, attr) => {
+    if (attr) api.getProductListApi.mockResolvedValue(okAnswer([product(1)]));
+    const { c } = await created({ id: 1, attr });
+    expect(c.selectedProduct).toBe(NONE);
+    expect(api.getSkuDetailApi).not.toHaveBeenCalled();
+  });
+
+  it('a page closed while the products load starts no listener', async () => {
+    const list = deferred<ReturnType<typeof okAnswer<JsonMap[]>>>();
+    api.getProductListApi.mockReturnValue(list.promise);
+    const c = new LifePayMentController({ args: { id: 1 } });
+    const init = c.onInit();
+    c.onClose();
+    list.resolve(okAnswer([product(1)]));
+    await init;
+    expect(fakeWeChat.listeners).toBe(0);
+    expect(api.getSkuDetailApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('choosing', () => {
+  it('a product tap loads its SKUs, sizes the carousel and moves it on; the SKU tap sets the texts', async () => {
+    const { c, carousel } = await created();
+    await c.onTapSelectProduct(0);
+    expect(c.productTitle).toBe('P1');
+    expect(c.skuList).toHaveLength(2);
+    expect(c.selectedSku).toBe(NONE);
+    expect(carousel.next).toHaveBeenCalledTimes(1);
+    c.onTapSelectSku(1);
+    expect(c.skuText).toBe('RM 10.00');
+    expect(c.priceHintText).toBe('请输入RM 5.00-150.00');
+  });
+
+  it('another product keeps what was typed and the texts, and clears the SKU', async () => {
+    const { c } = await created();
+    await c.onTapSelectProduct(0);
+    c.onTapSelectSku(1);
+    c.setAccount('0123456789');
+    await c.onTapSelectProduct(1);
+    expect(c.selectedSku).toBe(NONE);
+    expect(c.accountController).toBe('0123456789');
+    expect(c.skuText).toBe('RM 10.00');
+    expect(c.tips).toBe('tips 2');
+  });
+
+  it('re-tapping the chosen product or SKU does nothing', async () => {
+    const { c, carousel } = await created();
+    await c.onTapSelectProduct(0);
+    c.onTapSelectSku(0);
+    c.setAccount('x');
+    await c.onTapSelectProduct(0);
+    c.onTapSelectSku(0);
+    expect(api.getSkuDetailApi).toHaveBeenCalledTimes(1);
+    expect(carousel.next).toHaveBeenCalledTimes(1);
+  });
+
+  it('a SKU answer that arrives after another product was chosen is dropped', async () => {
+    const first = deferred<ReturnType<typeof okAnswer<JsonMap[]>>>();
+    const { c } = await created();
+    api.getSkuDetailApi.mockReturnValueOnce(first.promise);
+    const a = c.onTapSelectProduct(0);
+    await c.onTapSelectProduct(1);
+    first.resolve(okAnswer([sku(5), sku(10)]));
+    await a;
+    expect(c.selectedProduct).toBe(1);
+    expect(c.skuList).toEqual([sku(20)]);
+  });
+
+  it('a failed SKU request keeps the product and does not move the carousel', async () => {
+    const { c, carousel } = await created();
+    api.getSkuDetailApi.mockRejectedValueOnce(new HttpError('noConnection'));
+    await c.onTapSelectProduct(0);
+    expect(c.selectedProduct).toBe(0);
+    expect(c.productTitle).toBe('P1');
+    expect(c.skuList).toEqual([]);
+    expect(carousel.next).not.toHaveBeenCalled();
+  });
+
+  it('the SKU page snaps back before a product is chosen', async () => {
+    const { c, carousel } = await created();
+    c.onChangeCarouselIndex(1);
+    expect(carousel.scrollTo).toHaveBeenCalledWith(0);
+    expect(c.carouselIndex).toBe(0);
+    await c.onTapSelectProduct(0);
+    c.onChangeCarouselIndex(1);
+    expect(c.carouselIndex).toBe(1);
+  });
+});
+
+it.each<[number, number, number]>([
+  [0, 0, 0],
+  [1, 0, 100],
+  [4, 0, 100],
+  [5, 0, 200],
+  [5, 9, 300],
+  [2, 12, 300],
+  [8, 13, 400],
+])('carousel height of %i products and %i SKUs is %i', (products, skus, height) => {
+  expect(carouselHeightOf(products, skus)).toBe(height);
+});
+
+describe('ValidateInputIsRight', () => {
+  const base: ValidationInput = {
+    paymentType: 'inputType',
+    account: '0123456789',
+    amount: '50',
+    selectedProduct: 0,
+    selectedSku: 0,
+    sku: sku(5),
+  };
+  // Each case breaks one or more things; only the first check in order may speak.
+  it.each<[string, Partial<ValidationInput>, string | null]>([
+    ['everything empty', { account: '', amount: '', selectedProduct: NONE, selectedSku: NONE }, '请输入充值账号'],
+    ['an empty account with a bad amount', { account: '', amount: '1' }, '请输入充值账号'],
+    ['no product, no SKU', { selectedProduct: NONE, selectedSku: NONE }, '请选择运营商'],
+    ['no SKU and a short account', { selectedSku: NONE, account: '1' }, '请选择金额'],
+    ['a short account and no amount', { account: '012345678', amount: '' }, '请输入10-11位的充值账号'],
+    ['a long account', { account: '012345678901' }, '请输入10-11位的充值账号'],
+    ['an account of min_length', { account: '0123456789' }, null],
+    ['an account of max_length', { account: '01234567890' }, null],
+    ['select mode ignores the amount', { paymentType: 'selectType', amount: '' }, null],
+    ['select mode still checks the length', { paymentType: 'selectType', account: '1' }, '请输入10-11位的充值账号'],
+    ['no amount', { amount: '' }, '请输入充值金额'],
+    ['the minimum amount', { amount: '5' }, null],
+    ['the maximum amount', { amount: '150' }, null],
+    ['below the minimum', { amount: '4' }, '请输入RM 5-150'],
+    ['above the maximum', { amount: '151' }, '请输入RM 5-150'],
+    ['a decimal amount', { amount: '12.5' }, '请输入RM 5-150'],
+  ])('%s', (_name, change, expected) => {
+    expect(validationFailure({ ...base, ...change })).toBe(expected);
+  });
+
+  it('shows only the first failure, once', async () => {
+    const { c } = await created();
+    expect(c.ValidateInputIsRight()).toBe(false);
+    expect(toasts.mock.calls).toEqual([['请输入充值账号']]);
+  });
+});
+
+describe('history lookup', () => {
+  it('asks with the first product, then fills the account with the confirmed choice', async () => {
+    const { c } = await created();
+    api.getHistoryPhoneApi.mockResolvedValue(okAnswer(['0111', '0222']));
+    wheel.mockResolvedValue(1);
+    await c.onTapHistory();
+    expect(api.getHistoryPhoneApi).toHaveBeenCalledWith('mobile_prepaid', 'ext1');
+    expect(wheel.mock.calls[0][0]).toMatchObject({ title: '选择历史号码', entries: ['0111', '0222'] });
+    expect(c.accountController).toBe('0222');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no records', okAnswer([]), ['暂无记录']],
+    ['a refusal', refusedAnswer(1, 'x'), []],
+  ])('%s', async (_name, answer, shown) => {
+    const { c } = await created();
+    api.getHistoryPhoneApi.mockResolvedValue(answer as never);
+    await c.onTapHistory();
+    expect(toasts.mock.calls.map((call) => call[0])).toEqual(shown);
+    expect(wheel).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled picker keeps the account', async () => {
+    const { c } = await created();
+    c.setAccount('0999');
+    api.getHistoryPhoneApi.mockResolvedValue(okAnswer(['0111']));
+    wheel.mockResolvedValue(null);
+    await c.onTapHistory();
+    expect(c.accountController).toBe('0999');
+  });
+});
+
+describe('payment results', () => {
+  it.each<[number, string | null]>([
+    [9000, '支付成功'],
+    [8000, '正在处理中'],
+    [4000, '支付失败'],
+    [6001, '用户中途取消'],
+    [6002, '网络连接出错'],
+    [6004, null],
+    [0, null],
+  ])('Alipay status %i', (status, text) => {
+    expect(alipayResultText(status)).toBe(text);
+  });
+
+  it.each<[string, Parameters<typeof weChatPayText>[0], string | null]>([
+    ['paid', { kind: 'pay', errCode: 0 }, '支付成功'],
+    ['refused', { kind: 'pay', errCode: -1, errStr: 'x' }, '支付失败'],
+    ['cancelled', { kind: 'pay', errCode: -2 }, '支付失败'],
+    ['a sign-in', { kind: 'auth', errCode: 0, code: 'c', state: 'auth' }, null],
+  ])('WeChat %s', (_name, response, text) => {
+    expect(weChatPayText(response)).toBe(text);
+  });
+
+  it('the page hears WeChat while open, and not after it closes', async () => {
+    const { c } = await created();
+    fakeWeChat.emit({ kind: 'pay', errCode: 0 });
+    c.onClose();
+    fakeWeChat.emit({ kind: 'pay', errCode: -1 });
+    expect(toasts.mock.calls).toEqual([['支付成功']]);
+    expect(fakeWeChat.listeners).toBe(0);
+  });
+});
