@@ -9,6 +9,7 @@ import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import { KeyboardFixedFrame } from '../widgets/KeyboardFixedFrame';
 import { LifePayMentController } from './lifePayMentController';
+import { CouponWidget } from './widgets/CouponWidget';
 import { InputWidget } from './widgets/InputWidget';
 import { ProductSkuCarousel } from './widgets/ProductSkuCarousel';
 import { TipsWidget } from './widgets/TipsWidget';
@@ -39,6 +40,7 @@ export const LifePayMentPage = observer(function LifePayMentPage() {
           <View style={{ height: h(56) }} />
           <ProductSkuCarousel controller={controller} width={contentWidth} />
           <InputWidget controller={controller} />
+          <CouponWidget controller={controller} />
           <TipsWidget tips={controller.tips} />
           <View style={{ height: h(100) }} />
         </PageContainerWidget>

@@ -1,7 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
+import { CouponAPI } from '@/apis/commerce/coupon';
 import { Product } from '@/apis/commerce/product';
+import { Storage } from '@/apis/user/storage';
 import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
+import type { Coupon } from '@/models/commerce/coupon';
 import { isJsonMap, type JsonMap } from '@/models/decodeError';
 import { weChat, type WeChatResponse } from '@/platform/wechat';
 import { errorText } from '@/utils/http/httpError';
@@ -9,6 +12,7 @@ import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { showWheelPicker } from '@/widgets/WheelPickerSheet';
 import { textOf } from '../recordText';
+import { showCouponSheet } from './widgets/CouponSheet';
 
 /** What the controller asks of the carousel on the page. */
 export interface CarouselHandle {
@@ -124,6 +128,9 @@ export class LifePayMentController extends Controller {
   skuList: JsonMap[] = [];
   selectedSku = NONE;
   tips = '';
+  couponList: Coupon[] = [];
+  /** The coupon the order will use, chosen in the sheet; null for none. */
+  selectedCoupon: Coupon | null = null;
 
   private _wechatSubs: (() => void) | null = null;
   private closed = false;
@@ -150,6 +157,10 @@ export class LifePayMentController extends Controller {
       skuList: observable.ref,
       selectedSku: observable,
       tips: observable,
+      couponList: observable.ref,
+      selectedCoupon: observable.ref,
+      setCoupons: action,
+      chooseCoupon: action,
       setAccount: action,
       setAmount: action,
       setLoading: action,
@@ -174,6 +185,7 @@ export class LifePayMentController extends Controller {
     }
     if (this.closed) return;
     this.calculateCarouselHeight();
+    if (!Storage.getIsGuestApi()) void this.getCouponList();
     this.setLoading(false);
     this._wechatSubs = weChat.subscribe((response) => this._listenWechatPay(response));
   }
@@ -305,6 +317,34 @@ export class LifePayMentController extends Controller {
     } finally {
       this.lookingUp = false;
     }
+  }
+
+  setCoupons(list: Coupon[]): void {
+    this.couponList = list;
+    // A chosen coupon that the fresh list no longer holds can no longer be used.
+    if (this.selectedCoupon && !list.some((c) => c.code === this.selectedCoupon?.code)) this.selectedCoupon = null;
+  }
+
+  chooseCoupon(coupon: Coupon | null): void {
+    this.selectedCoupon = coupon;
+  }
+
+  /** A failed or refused request leaves the list as it was. */
+  async getCouponList(): Promise<void> {
+    try {
+      const answer = await CouponAPI.getCouponListApi();
+      if (this.closed) return;
+      if (answer.kind === 'ok') this.setCoupons(answer.data.results);
+      else MVLog.error(`获取优惠券失败: ${answer.code} ${answer.message ?? ''}`);
+    } catch (error) {
+      MVLog.error(`获取优惠券失败: ${describe(error)}`);
+    }
+  }
+
+  /** The coupon sheet: a tap on a coupon chooses it for the order, "不使用优惠券" (or the chosen one again) clears it. */
+  async onTapCoupon(): Promise<void> {
+    const choice = await showCouponSheet(this);
+    if (choice && !this.closed) this.chooseCoupon(choice.coupon);
   }
 
   ValidateInputIsRight(): boolean {

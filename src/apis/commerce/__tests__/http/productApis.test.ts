@@ -4,6 +4,8 @@ import { logSink } from '@/utils/log';
 import { openStorage } from '@/apis/user/__tests__/openStorage';
 import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 import { okAnswer, refusedAnswer } from '../../../apiAnswer';
+import { Coupon } from '@/models/commerce/coupon';
+import { CouponAPI } from '../../coupon';
 import { Product } from '../../product';
 
 // The life-payment catalogue operations against a real server on 127.0.0.1: what they ask
@@ -69,5 +71,37 @@ describe('how answers are read', () => {
   ])('%s', async (_name, call, path, body, expected) => {
     server.on(path, answer(body));
     expect(await outcome(call)).toEqual(expected);
+  });
+});
+
+describe('getCouponListApi', () => {
+  const coupon = {
+    code: 'CP1',
+    effective_at: 1,
+    expired_at: 2,
+    status: 'new',
+    status_display: '可使用',
+    granted_at: 0,
+    template: { name: '满50减5', desc: 'd', condition_amount: '50.00', discount_value: 5 },
+  };
+
+  it('asks for the first ten coupons ready to use, past the response cache', async () => {
+    server.on('/api/v1/coupons/', answer(page([])));
+    await CouponAPI.getCouponListApi();
+    await CouponAPI.getCouponListApi();
+    expect(server.received).toHaveLength(2);
+    expect(server.received[0].method).toBe('GET');
+    expect(Object.fromEntries(server.received[0].query)).toEqual({ status: 'new', page: '1', page_size: '10' });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a page of coupons', page([coupon]), [Coupon.fromJson(coupon)]],
+    ['a refusal', { code: 401, message: '请先登录', data: null }, refusedAnswer(401, '请先登录')],
+    ['a coupon with a mistyped code', page([{ ...coupon, code: 7 }]), 'decoding'],
+  ])('%s', async (_name, body, expected) => {
+    server.on('/api/v1/coupons/', answer(body));
+    const result = await outcome(() => CouponAPI.getCouponListApi());
+    if (Array.isArray(expected)) expect(result).toEqual(okAnswer(expect.objectContaining({ results: expected })));
+    else expect(result).toEqual(expected);
   });
 });

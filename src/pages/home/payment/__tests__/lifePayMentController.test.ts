@@ -1,5 +1,8 @@
 import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
+import { CouponAPI } from '@/apis/commerce/coupon';
 import { Product } from '@/apis/commerce/product';
+import { BaseListResponse } from '@/models/baseListResponse';
+import { Coupon } from '@/models/commerce/coupon';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import type { JsonMap } from '@/models/decodeError';
 import { fakeKv } from '@/platform/kvStore/fake';
@@ -8,6 +11,7 @@ import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { showWheelPicker } from '@/widgets/WheelPickerSheet';
+import { showCouponSheet } from '../widgets/CouponSheet';
 import {
   LifePayMentController,
   NONE,
@@ -22,9 +26,15 @@ jest.mock('@/apis/commerce/product', () => ({
   Product: { getProductListApi: jest.fn(), getSkuDetailApi: jest.fn(), getHistoryPhoneApi: jest.fn() },
 }));
 jest.mock('@/widgets/WheelPickerSheet', () => ({ showWheelPicker: jest.fn() }));
+jest.mock('@/apis/commerce/coupon', () => ({ CouponAPI: { getCouponListApi: jest.fn() } }));
+jest.mock('../widgets/CouponSheet', () => ({ showCouponSheet: jest.fn() }));
 
 const api = Product as jest.Mocked<typeof Product>;
 const wheel = showWheelPicker as jest.Mock;
+const couponApi = CouponAPI.getCouponListApi as jest.Mock;
+const couponSheet = showCouponSheet as jest.Mock;
+const coupon = (code: string) => Coupon.fromJson({ code, status: 'new', template: { name: `券${code}` } });
+const coupons = (...codes: string[]) => okAnswer(new BaseListResponse(codes.map(coupon), null));
 let toasts: jest.SpyInstance;
 
 const product = (id: number, extra: JsonMap = {}): JsonMap => ({
@@ -73,6 +83,8 @@ beforeEach(async () => {
   api.getSkuDetailApi.mockReset().mockImplementation(async (id) => okAnswer(id === 1 ? [sku(5), sku(10)] : [sku(20)]));
   api.getHistoryPhoneApi.mockReset();
   wheel.mockReset();
+  couponApi.mockReset().mockResolvedValue(coupons('A', 'B'));
+  couponSheet.mockReset();
   toasts = jest.spyOn(MVToast, 'show').mockImplementation(() => {});
 });
 
@@ -268,6 +280,44 @@ describe('ValidateInputIsRight', () => {
     const { c } = await created();
     expect(c.ValidateInputIsRight()).toBe(false);
     expect(toasts.mock.calls).toEqual([['请输入充值账号']]);
+  });
+});
+
+describe('coupons', () => {
+  it.each<[string, boolean, unknown, string[]]>([
+    ['a signed-in user', false, coupons('A', 'B'), ['A', 'B']],
+    ['a refused list', false, refusedAnswer(401, 'x'), []],
+    ['a failed list', false, new HttpError('noConnection'), []],
+    ['a guest, who is not asked', true, coupons('A'), []],
+  ])('%s', async (_name, guest, answer, codes) => {
+    if (guest) await Storage.setLocalAuthApi('G', Date.now() + 3_600_000, true);
+    if (answer instanceof Error) couponApi.mockRejectedValue(answer);
+    else couponApi.mockResolvedValue(answer);
+    const { c } = await created();
+    expect(couponApi).toHaveBeenCalledTimes(guest ? 0 : 1);
+    expect(c.couponList.map((x) => x.code)).toEqual(codes);
+  });
+
+  it.each<[string, string | null, unknown, string | null]>([
+    ['a tap chooses a coupon', null, { coupon: 'B' }, 'B'],
+    ['"不使用优惠券" clears it', 'A', { coupon: null }, null],
+    ['a dismissed sheet keeps it', 'A', null, 'A'],
+  ])('%s', async (_name, before, choice, after) => {
+    const { c } = await created();
+    const byCode = (code: string | null) => c.couponList.find((x) => x.code === code) ?? null;
+    c.chooseCoupon(byCode(before));
+    const tapped = choice && typeof choice === 'object' ? { coupon: byCode((choice as { coupon: string | null }).coupon) } : null;
+    couponSheet.mockResolvedValue(tapped);
+    await c.onTapCoupon();
+    expect(c.selectedCoupon?.code ?? null).toBe(after);
+  });
+
+  it('a fresh list without the chosen coupon lets it go', async () => {
+    const { c } = await created();
+    c.chooseCoupon(c.couponList[0]);
+    couponApi.mockResolvedValue(coupons('B'));
+    await c.getCouponList();
+    expect(c.selectedCoupon).toBeNull();
   });
 });
 
