@@ -16,6 +16,7 @@ import { isEmpty, seed } from './lib/seed';
 import { pruneSms, SMS_TTL_MS } from './lib/sms';
 import { PASSWORD_LOCK_MS, registerAuth } from './routes/auth';
 import { registerCommerce } from './routes/commerce';
+import { registerOrders } from './routes/orders';
 import { devOnly, registerDev } from './routes/dev';
 import { REVIEW_SETTING, registerHome } from './routes/home';
 import { registerProfile, UPLOAD_LIMIT_BYTES } from './routes/profile';
@@ -174,6 +175,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     registerVisa(scope, ctx);
     registerUniversities(scope, ctx);
     registerCommerce(scope, ctx);
+    registerOrders(scope, ctx);
     registerProfile(scope, ctx);
     registerSocial(scope, ctx);
     if (dev) registerDev(scope, ctx, faults);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { storedAmount } from './amounts';
 import type { DB } from './db';
 import { CONTENT_TABLES } from './db';
 import { DEMO_PASSWORD, demoAdmissions, demoUsers, demoVisas, visaColors } from './demo';
@@ -584,6 +585,9 @@ function seedCoupons(db: DB, now: number, users: Record<string, number>): void {
 
 // ---------------------------------------------------------------- orders
 
+/** More than the order list's first pages hold, so that paging reaches its end. */
+export const DEMO_ORDER_COUNT = 32;
+
 const ORDER_STATUS: Record<string, string> = {
   new: '待支付',
   paid: '已支付',
@@ -612,7 +616,7 @@ function seedOrders(db: DB, now: number, userId: number, skus: Map<number, SkuSe
     'failed',
   ];
   const skuIds = [...skus.keys()];
-  for (let i = 0; i < 25; i++) {
+  for (let i = 0; i < DEMO_ORDER_COUNT; i++) {
     const status = statuses[i % statuses.length];
     const orderTime = now - i * 1.7 * DAY - ((i * 7919) % 3600) * 1000 - 437;
     const orderNo = `MV${new Date(orderTime).toISOString().slice(0, 10).replace(/-/g, '')}${String(100000 + i * 7331).slice(-6)}`;
@@ -656,13 +660,15 @@ function seedOrders(db: DB, now: number, userId: number, skus: Map<number, SkuSe
           link: paid && category === 'utility' ? '/front/banner3.html' : null,
         }
       : null;
+    // The real server sends amounts both ways: every third order's go out as JSON numbers.
+    const amountForm = (value: number) => storedAmount(i % 3 === 2 ? value : value.toFixed(2));
     insert(db, 'orders', {
       user_id: userId,
       order_no: orderNo,
       status,
-      total_amount: total.toFixed(2),
-      payment_amount: pay.toFixed(2),
-      discount_amount: discount.toFixed(2),
+      total_amount: amountForm(total),
+      payment_amount: amountForm(pay),
+      discount_amount: amountForm(discount),
       remark: i % 6 === 0 ? '使用优惠券' : null,
       order_time: Math.round(orderTime),
       payment_time: paid ? Math.round(orderTime + 45_000) : null,

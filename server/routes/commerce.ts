@@ -2,26 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { Codes, fail, ok } from '../lib/envelope';
 import { absolute, requireUser, type ServerContext } from '../lib/context';
 import { paged, readPage, selectPage } from '../lib/paging';
+import { orderJson, type OrderRow } from '../lib/orders';
 import { ORDER_STATUS } from '../lib/seed';
 
 const COUPON_STATUS: Record<string, string> = { pending: '待生效', new: '可使用', used: '已使用', expired: '已过期' };
-
-interface OrderRow {
-  order_no: string;
-  status: string;
-  total_amount: string;
-  payment_amount: string | null;
-  discount_amount: string;
-  remark: string | null;
-  order_time: number;
-  payment_time: number | null;
-  description: string;
-  type: number;
-  payment_channel: string | null;
-  valid_pay_channel: string;
-  order_item: string;
-  ext_info: string | null;
-}
 
 type Json = Record<string, unknown>;
 
@@ -149,27 +133,7 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
       p,
     );
     const origin = ctx.origin();
-    const results = rows.map((o) => {
-      const item = JSON.parse(o.order_item) as Json;
-      const ext = o.ext_info ? (JSON.parse(o.ext_info) as Json & { sku: Json; link: string | null }) : null;
-      return {
-        order_no: o.order_no,
-        status: o.status,
-        status_display: ORDER_STATUS[o.status] ?? o.status,
-        total_amount: o.total_amount,
-        payment_amount: o.payment_amount,
-        discount_amount: o.discount_amount,
-        remark: o.remark,
-        order_time: o.order_time,
-        payment_time: o.payment_time,
-        desc: o.description,
-        type: o.type,
-        payment_channel: o.payment_channel,
-        valid_pay_channel: JSON.parse(o.valid_pay_channel) as string[],
-        order_item: { ...item, product_face_img: absolute(origin, item.product_face_img as string) },
-        ext_info: ext && { ...ext, sku: skuJson(origin, ext.sku), link: absolute(origin, ext.link) },
-      };
-    });
+    const results = rows.map((o) => orderJson(origin, o));
     return ok(paged(origin, request, p, total, results));
   });
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { DEMO_ORDER_COUNT } from '../lib/seed';
 import { startServer, type TestServer } from './helpers';
 
 // Bad input is the client's mistake: it gets an answer below 500, with a message, and the
@@ -107,7 +108,7 @@ describe('the causes of 500s met by a probe, now 400s with a message', () => {
     assert.notEqual(coupons.json().code, 0);
     const orders = await send('GET', '/api/v1/orders/?status=constructor', { token: user });
     assert.equal(orders.status, 200);
-    assert.equal(orders.json().data.count, 25, 'an unknown status filters nothing');
+    assert.equal(orders.json().data.count, DEMO_ORDER_COUNT, 'an unknown status filters nothing');
   });
 
   test('a profile patch with known keys is still applied', async () => {

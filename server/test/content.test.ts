@@ -27,7 +27,7 @@ async function allPages(path: string, token?: string): Promise<any[][]> {
 
 describe('paged lists', () => {
   const lists = [
-    { path: '/api/v1/orders/?page=1&page_size=10', sizes: [10, 10, 5], auth: true },
+    { path: '/api/v1/orders/?page=1&page_size=10', sizes: [10, 10, 10, 2], auth: true },
     { path: '/api/v1/coupons/?status=new&page=1&page_size=10', sizes: [10, 2], auth: true },
     { path: '/api/v1/coupons/?status=used&page=1&page_size=10', sizes: [3], auth: true },
     { path: '/api/v1/universities/?page=1&page_size=10&country__id=1&ordering=qs_ranking,-id', sizes: [10, 2] },

@@ -1,0 +1,430 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { buildServer } from '../app';
+import { DEMO_ORDER_COUNT } from '../lib/seed';
+import { OrderTexts } from '../routes/orders';
+import { startServer, type TestServer } from './helpers';
+
+// The order actions of the top-up, against the server on 127.0.0.1 with its demo data.
+
+let s: TestServer;
+let user: string;
+let other: string;
+
+before(async () => {
+  s = await startServer({ smsLog: () => {} });
+});
+after(() => s.close());
+
+beforeEach(async () => {
+  await s.call('POST', '/dev/reset', { body: {} });
+  user = await s.signInWithPassword();
+  other = (await s.signInWithSms('13900139000')).body.data.token as string;
+});
+
+interface Ids {
+  group: number;
+  product: number;
+  sku: number;
+}
+
+/** The ids of a product's SKU, found by titles through the catalogue endpoints. */
+async function skuOf(group: number, productTitle: string, skuTitle: string): Promise<Ids> {
+  const products = (await s.call('GET', `/api/v1/products/?group=${group}`)).body.data.results as { id: number; title: string }[];
+  const product = products.find((p) => p.title === productTitle);
+  assert.ok(product, productTitle);
+  const skus = (await s.call('GET', `/api/v1/products/${product.id}/skus/`)).body.data.results as { id: number; title: string }[];
+  const sku = skus.find((k) => k.title === skuTitle);
+  assert.ok(sku, skuTitle);
+  return { group, product: product.id, sku: sku.id };
+}
+
+const HOTLINK_30 = () => skuOf(1, 'Hotlink', 'RM30');
+const HOTLINK_150 = () => skuOf(1, 'Hotlink', 'RM150');
+const HOTLINK_20 = () => skuOf(1, 'Hotlink', 'RM20');
+const HOTLINK_5 = () => skuOf(1, 'Hotlink', 'RM5');
+const TNB = () => skuOf(3, 'TNB 电费', '自定义金额');
+const TNG_50 = () => skuOf(2, 'TNG eWallet', 'RM50');
+
+const PHONE = '0123456789';
+const TNB_ACCOUNT = '220012345678';
+
+async function coupons(token: string, status: string): Promise<{ code: string; template: { name: string } }[]> {
+  const r = await s.call('GET', `/api/v1/coupons/?status=${status}&page_size=100`, { token });
+  return r.body.data.results;
+}
+
+/** The code of one of the demo user's coupons of `status` and template `name`. */
+async function couponCode(status: string, name: string, token = user): Promise<string> {
+  const found = (await coupons(token, status)).find((c) => c.template.name === name);
+  assert.ok(found, `${status} ${name}`);
+  return found.code;
+}
+
+async function create(body: Record<string, unknown>, token = user) {
+  return (await s.call('POST', '/api/v1/orders/', { body, token })).body;
+}
+
+async function createOk(body: Record<string, unknown>, token = user): Promise<any> {
+  const r = await create(body, token);
+  assert.equal(r.code, 0, JSON.stringify(r));
+  return r.data;
+}
+
+const pay = async (orderNo: string, channel: string, token = user) =>
+  (await s.call('POST', `/api/v1/orders/${orderNo}/pay/`, { body: { channel }, token })).body;
+const cancel = async (orderNo: string, token = user) => (await s.call('POST', `/api/v1/orders/${orderNo}/cancel/`, { token })).body;
+const remove = async (orderNo: string, token = user) => (await s.call('DELETE', `/api/v1/orders/${orderNo}/`, { token })).body;
+const complete = (channel: string, reference: string, outcome: string) =>
+  s.call('POST', '/dev/payments/complete', { body: { channel, reference, outcome } });
+
+/** What the channel's SDK would hand back to identify the payment. */
+function referenceOf(data: any): string {
+  if (data.channel === 'wechat') return data.pay_request.prepayid;
+  const biz = new URLSearchParams(data.order_string).get('biz_content');
+  return JSON.parse(biz ?? '{}').out_trade_no;
+}
+
+async function listed(orderNo: string, token = user): Promise<any> {
+  const r = await s.call('GET', '/api/v1/orders/?page_size=100', { token });
+  return r.body.data.results.find((o: any) => o.order_no === orderNo);
+}
+
+async function seededOrder(status: string): Promise<string> {
+  const r = await s.call('GET', '/api/v1/orders/?page_size=100', { token: user });
+  const found = r.body.data.results.find((o: any) => o.status === status);
+  assert.ok(found, status);
+  return found.order_no;
+}
+
+describe('the demo data', () => {
+  test('the demo user has more than 25 orders: every status, with and without top-up details, amounts as numbers and text', async () => {
+    const orders = (await s.call('GET', '/api/v1/orders/?page_size=100', { token: user })).body.data.results as any[];
+    assert.equal(orders.length, DEMO_ORDER_COUNT);
+    assert.ok(orders.length > 25);
+    assert.deepEqual(new Set(orders.map((o) => o.status)), new Set(['new', 'paid', 'closed', 'canceled', 'failed', 'refunding']));
+    assert.ok(orders.some((o) => o.ext_info === null));
+    assert.ok(orders.some((o) => o.ext_info !== null));
+    for (const key of ['payment_amount', 'total_amount', 'discount_amount']) {
+      assert.deepEqual(new Set(orders.map((o) => typeof o[key])), new Set(['number', 'string']), key);
+    }
+    assert.ok(orders.filter((o) => o.status === 'new').length >= 2, 'new orders to pay and to cancel');
+  });
+
+  test('coupons in every state, and new ones usable on the demo products', async () => {
+    for (const status of ['pending', 'new', 'used', 'expired']) assert.ok((await coupons(user, status)).length > 0, status);
+    const data = await createOk({
+      ...(await HOTLINK_30()),
+      account_number: PHONE,
+      channel: 'alipay',
+      coupon_code: await couponCode('new', '话费充值券'),
+    });
+    assert.equal(data.discount_amount, '5.00');
+  });
+});
+
+describe('creating an order', () => {
+  test("select mode pays the SKU's price and answers the order as the list shows it", async () => {
+    const data = await createOk({ ...(await HOTLINK_30()), account_number: ` ${PHONE} `, channel: 'wechat' });
+    assert.match(data.order_no, /^MV\d{8}\d{6}$/);
+    assert.equal(data.status, 'new');
+    assert.equal(data.status_display, '待支付');
+    assert.equal(data.payment_amount, '30.00');
+    assert.equal(data.ext_info.account_number, PHONE);
+    assert.equal(data.ext_info.amount, '30.00');
+    assert.equal(data.order_item.product_category, 'mobile_prepaid');
+    assert.match(data.order_item.product_face_img, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    const first = (await s.call('GET', '/api/v1/orders/?page=1', { token: user })).body.data.results[0];
+    assert.deepEqual(first, data, 'the newest order heads the list');
+  });
+
+  test('input mode pays the typed amount', async () => {
+    const data = await createOk({ ...(await TNB()), account_number: TNB_ACCOUNT, amount: '120.5', channel: 'alipay' });
+    assert.equal(data.payment_amount, '120.50');
+    assert.equal(data.ext_info.amount, '120.50');
+  });
+
+  const discounts: [string, () => Promise<Ids>, string, string, string][] = [
+    ['a fixed coupon', HOTLINK_30, '话费充值券', '5.00', '25.00'],
+    ['a percentage up to its cap', HOTLINK_150, '话费95折券', '5.00', '145.00'],
+    ['a percentage under its cap', HOTLINK_20, '话费95折券', '1.00', '19.00'],
+    ['a coupon without condition', HOTLINK_5, '无门槛券', '1.00', '4.00'],
+    ['a condition met exactly', HOTLINK_20, '新人立减券', '3.00', '17.00'],
+  ];
+  for (const [name, ids, template, discount, payment] of discounts) {
+    test(`discount of ${name}`, async () => {
+      const data = await createOk({
+        ...(await ids()),
+        account_number: PHONE,
+        channel: 'alipay',
+        coupon_code: await couponCode('new', template),
+      });
+      assert.equal(data.discount_amount, discount);
+      assert.equal(data.payment_amount, payment);
+      assert.equal(data.order_item.coupon_code !== null, true);
+    });
+  }
+
+  test('refusals, each with its text', async () => {
+    const hotlink = await HOTLINK_30();
+    const tnb = await TNB();
+    const tng = await TNG_50();
+    const base = { ...hotlink, account_number: PHONE, channel: 'alipay' };
+    const cases: [string, Record<string, unknown>, RegExp | string][] = [
+      ['an unknown product', { ...base, product: 9999 }, OrderTexts.noProduct],
+      ['a product of another group', { ...base, group: 2 }, OrderTexts.noProduct],
+      ['a SKU of another product', { ...base, sku: tng.sku }, OrderTexts.noSku],
+      ['an unknown channel', { ...base, channel: 'paypal' }, OrderTexts.badChannel],
+      ['an empty account', { ...base, account_number: '  ' }, OrderTexts.noAccount],
+      ['an account too short', { ...base, account_number: '012345678' }, '请输入10-11位的充值账号'],
+      ['an account too long', { ...base, account_number: '012345678901' }, '请输入10-11位的充值账号'],
+      ['no amount for a SKU without a price', { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay' }, OrderTexts.noAmount],
+      [
+        "an amount below the SKU's minimum",
+        { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: '9.99' },
+        '充值金额需在RM 10-1000之间',
+      ],
+      [
+        "an amount above the SKU's maximum",
+        { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: 1000.01 },
+        '充值金额需在RM 10-1000之间',
+      ],
+      ['an amount with three decimals', { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: '10.005' }, OrderTexts.badAmount],
+      ['an amount that is not a number', { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: 'ten' }, OrderTexts.badAmount],
+      ['a negative amount', { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: '-20' }, OrderTexts.badAmount],
+      ['an unknown coupon', { ...base, coupon_code: 'CP0000000000' }, OrderTexts.noCoupon],
+      ['a used coupon', { ...base, coupon_code: await couponCode('used', '话费充值券') }, OrderTexts.couponUsed],
+      ['a coupon not yet effective', { ...base, coupon_code: await couponCode('pending', '新人立减券') }, OrderTexts.couponPending],
+      ['an expired coupon', { ...base, coupon_code: await couponCode('expired', '新人立减券') }, OrderTexts.couponExpired],
+      [
+        'a coupon whose condition is not met',
+        { ...base, coupon_code: await couponCode('new', '电费补贴券') },
+        '订单金额满RM100.00才能使用该优惠券',
+      ],
+      ["another user's coupon", { ...base, coupon_code: await couponCode('new', '新人立减券', other) }, OrderTexts.noCoupon],
+    ];
+    for (const [name, body, message] of cases) {
+      const r = await create(body);
+      assert.notEqual(r.code, 0, name);
+      assert.equal(r.status, 'fail', name);
+      if (typeof message === 'string') assert.equal(r.message, message, name);
+      else assert.match(r.message, message, name);
+    }
+    const count = (await s.call('GET', '/api/v1/orders/', { token: user })).body.data.count;
+    assert.equal(count, DEMO_ORDER_COUNT, 'no refused request made an order');
+  });
+
+  test('malformed requests are 400s; a guest is asked to sign in', async () => {
+    const base = { ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' };
+    const bad: [string, unknown][] = [
+      ['a list', []],
+      ['no group', { ...base, group: undefined }],
+      ['a group as text', { ...base, group: '1' }],
+      ['a fractional SKU', { ...base, sku: 1.5 }],
+      ['an account as a number', { ...base, account_number: 123 }],
+      ['no channel', { ...base, channel: undefined }],
+      ['an amount as a list', { ...base, amount: [] }],
+      ['a coupon code as a number', { ...base, coupon_code: 5 }],
+    ];
+    for (const [name, body] of bad) {
+      const r = await s.call('POST', '/api/v1/orders/', { body, token: user });
+      assert.equal(r.status, 400, name);
+    }
+    const guest = await s.guest();
+    assert.equal((await create(base, guest)).code, 40100);
+    assert.equal((await s.call('POST', '/api/v1/orders/', { body: base })).status, 401);
+  });
+});
+
+describe('a coupon backs one order at a time', () => {
+  test('a second order with a coupon a new order holds is refused, and cancelling frees it', async () => {
+    const code = await couponCode('new', '话费充值券');
+    const body = { ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay', coupon_code: code };
+    const first = await createOk(body);
+    const second = await create(body);
+    assert.equal(second.code, 40901);
+    assert.equal(second.message, `该优惠券已用于待支付的订单 ${first.order_no}，请先支付或取消该订单`);
+    assert.equal((await cancel(first.order_no)).code, 0);
+    await createOk(body);
+  });
+
+  test('a paid order uses its coupon up; a failed one gives it back', async () => {
+    const code = await couponCode('new', '话费充值券');
+    const body = { ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay', coupon_code: code };
+
+    const failed = await createOk(body);
+    const wechat = await pay(failed.order_no, 'wechat');
+    assert.equal((await complete('wechat', referenceOf(wechat.data), 'failure')).status, 200);
+    assert.equal((await listed(failed.order_no)).status, 'failed');
+    assert.ok(
+      (await coupons(user, 'new')).some((c) => c.code === code),
+      'still usable',
+    );
+
+    const paid = await createOk(body);
+    const alipay = await pay(paid.order_no, 'alipay');
+    assert.equal((await complete('alipay', referenceOf(alipay.data), 'success')).status, 200);
+    assert.ok(
+      (await coupons(user, 'used')).some((c) => c.code === code),
+      'used',
+    );
+    const again = await create(body);
+    assert.equal(again.message, OrderTexts.couponUsed);
+  });
+});
+
+describe('paying', () => {
+  test('Alipay: the order string names the order and its amount; the completion marks it paid once', async () => {
+    const order = await createOk({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' });
+    const r = await pay(order.order_no, 'alipay');
+    assert.equal(r.code, 0);
+    assert.equal(r.data.channel, 'alipay');
+    const params = new URLSearchParams(r.data.order_string);
+    assert.equal(params.get('method'), 'alipay.trade.app.pay');
+    assert.deepEqual(JSON.parse(params.get('biz_content')!), {
+      out_trade_no: order.order_no,
+      total_amount: '30.00',
+      subject: 'Hotlink RM30',
+      product_code: 'QUICK_MSECURITY_PAY',
+    });
+    assert.ok(params.get('sign'));
+
+    const done = await complete('alipay', order.order_no, 'success');
+    assert.deepEqual(done.body, { order_no: order.order_no, status: 'paid' });
+    const shown = await listed(order.order_no);
+    assert.equal(shown.status, 'paid');
+    assert.equal(shown.status_display, '已支付');
+    assert.equal(shown.payment_channel, 'alipay');
+    assert.equal(typeof shown.payment_time, 'number');
+    assert.equal(shown.ext_info.status, 'success');
+
+    const twice = await complete('alipay', order.order_no, 'success');
+    assert.equal(twice.status, 404, 'the issued payment is spent');
+    const payAgain = await pay(order.order_no, 'alipay');
+    assert.equal(payAgain.message, OrderTexts.alreadyPaid);
+  });
+
+  test('WeChat: a prepay id per request; only an issued one completes', async () => {
+    const order = await createOk({ ...(await TNG_50()), account_number: PHONE, channel: 'wechat' });
+    const r = await pay(order.order_no, 'wechat');
+    assert.equal(r.code, 0);
+    for (const key of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']) {
+      assert.equal(typeof r.data.pay_request[key], 'string', key);
+    }
+    assert.equal((await complete('wechat', 'wx-not-issued', 'success')).status, 404);
+    assert.equal((await complete('alipay', r.data.pay_request.prepayid, 'success')).status, 404, 'not under another channel');
+    assert.equal((await complete('wechat', r.data.pay_request.prepayid, 'success')).status, 200);
+    const shown = await listed(order.order_no);
+    assert.equal(shown.status, 'paid');
+    assert.equal(shown.payment_channel, 'wechat');
+    assert.match(shown.ext_info.pin, /^\d{4} \d{4} \d{4} \d{4}$/, 'a wallet top-up gets its PIN');
+  });
+
+  test('two payments issued for one order: the first completion wins, the second is refused', async () => {
+    const order = await createOk({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'wechat' });
+    const a = await pay(order.order_no, 'wechat');
+    const b = await pay(order.order_no, 'wechat');
+    assert.equal((await complete('wechat', referenceOf(a.data), 'success')).status, 200);
+    assert.equal((await complete('wechat', referenceOf(b.data), 'failure')).status, 404);
+    assert.equal((await listed(order.order_no)).status, 'paid');
+  });
+
+  test("refusals: unknown, another user's, and orders that are not new", async () => {
+    const mine = await createOk({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' });
+    const cases: [string, () => Promise<string>, string, string, string][] = [
+      ['an unknown order', async () => 'MV00000000000000', 'alipay', user, OrderTexts.noOrder],
+      ["another user's order", async () => mine.order_no, 'alipay', other, OrderTexts.noOrder],
+      ['a paid order', () => seededOrder('paid'), 'alipay', user, OrderTexts.alreadyPaid],
+      ['a refunding order', () => seededOrder('refunding'), 'wechat', user, OrderTexts.alreadyPaid],
+      ['a canceled order', () => seededOrder('canceled'), 'alipay', user, OrderTexts.canceled],
+      ['a closed order', () => seededOrder('closed'), 'alipay', user, OrderTexts.closed],
+      ['a failed order', () => seededOrder('failed'), 'alipay', user, OrderTexts.failed],
+      ['an unknown channel', async () => mine.order_no, 'paypal', user, OrderTexts.badChannel],
+    ];
+    for (const [name, orderNo, channel, token, message] of cases) {
+      const r = await pay(await orderNo(), channel, token);
+      assert.notEqual(r.code, 0, name);
+      assert.equal(r.message, message, name);
+    }
+    assert.equal((await listed(mine.order_no)).status, 'new', 'nothing changed it');
+  });
+
+  test('the completion answers plain JSON errors for bad input', async () => {
+    const bodies: unknown[] = [
+      [],
+      { channel: 'x', reference: 'r', outcome: 'success' },
+      { channel: 'alipay', reference: 1, outcome: 'success' },
+      { channel: 'alipay', reference: 'r', outcome: 'maybe' },
+    ];
+    for (const body of bodies) {
+      const r = await s.call('POST', '/dev/payments/complete', { body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+      assert.equal(typeof r.body.error, 'string');
+    }
+  });
+
+  test('the completion is a development endpoint: refused cross-site, absent without development mode', async () => {
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/dev/payments/complete',
+      headers: { host: new URL(s.base).host, origin: 'http://evil.example', 'sec-fetch-site': 'cross-site', 'content-type': 'text/plain' },
+      payload: '{"channel":"alipay","reference":"x","outcome":"success"}',
+    });
+    assert.equal(r.statusCode, 403);
+    const plain = buildServer({ dev: false });
+    try {
+      const p = await plain.inject({
+        method: 'POST',
+        url: '/dev/payments/complete',
+        headers: { 'content-type': 'application/json' },
+        payload: '{}',
+      });
+      assert.equal(p.statusCode, 404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('cancelling and deleting', () => {
+  test('a new order cancels once; a payment issued before cannot complete it', async () => {
+    const order = await createOk({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' });
+    await pay(order.order_no, 'alipay');
+    const r = await cancel(order.order_no);
+    assert.equal(r.code, 0);
+    assert.equal(r.data.status, 'canceled');
+    assert.equal(r.data.status_display, '已取消');
+    assert.equal((await complete('alipay', order.order_no, 'success')).status, 404);
+    assert.equal((await cancel(order.order_no)).message, OrderTexts.notCancelable);
+    assert.equal((await pay(order.order_no, 'alipay')).message, OrderTexts.canceled);
+  });
+
+  test('cancel refusals', async () => {
+    const mine = await createOk({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' });
+    assert.equal((await cancel('MV00000000000000')).message, OrderTexts.noOrder);
+    assert.equal((await cancel(mine.order_no, other)).message, OrderTexts.noOrder);
+    assert.equal((await cancel(await seededOrder('paid'))).message, OrderTexts.notCancelable);
+    assert.equal((await listed(mine.order_no)).status, 'new');
+  });
+
+  test('ended orders delete; new and refunding ones do not', async () => {
+    for (const status of ['paid', 'closed', 'canceled', 'failed']) {
+      const orderNo = await seededOrder(status);
+      const r = await remove(orderNo);
+      assert.equal(r.code, 0, status);
+      assert.equal(await listed(orderNo), undefined, status);
+    }
+    const fresh = await createOk({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' });
+    const cases: [string, string, string, string][] = [
+      ['a new order', fresh.order_no, user, OrderTexts.cancelFirst],
+      ['a refunding order', await seededOrder('refunding'), user, OrderTexts.notDeletable],
+      ['an unknown order', 'MV00000000000000', user, OrderTexts.noOrder],
+      ["another user's order", await seededOrder('paid'), other, OrderTexts.noOrder],
+    ];
+    for (const [name, orderNo, token, message] of cases) {
+      const r = await remove(orderNo, token);
+      assert.equal(r.message, message, name);
+    }
+    assert.ok(await listed(fresh.order_no));
+  });
+});
