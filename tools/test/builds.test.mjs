@@ -13,8 +13,8 @@ const ROOT = join(import.meta.dirname, '..', '..');
 const OUT = mkdtempSync(join(tmpdir(), 'marovel-builds-'));
 after(() => rmSync(OUT, { recursive: true, force: true }));
 
-// Strings that only the development WeChat simulator's code contains.
-const SIMULATOR_MARKERS = ['wechat.simulator', 'wechat-nophone'];
+// Strings that only the development simulators' code contains (WeChat sign-in, Alipay and WeChat Pay).
+const SIMULATOR_MARKERS = ['wechat.simulator', 'wechat-nophone', 'alipay.simulator', '/dev/payments/complete'];
 
 const BUILDS = {
   development: { EXPO_PUBLIC_APP_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'http://dev-build.invalid:8140' },

@@ -1,7 +1,7 @@
 import { createResponseStream } from './responseStream';
 import type { WeChat } from './types';
 
-export type { WeChat, WeChatResponse } from './types';
+export type { WeChat, WeChatPayRequest, WeChatResponse } from './types';
 
 // The WeChat SDK is not part of this build; development builds use the in-app simulator, and
 // release builds report WeChat as absent until the native binding is plugged in here.
@@ -11,6 +11,7 @@ function unavailable(): WeChat {
     register: async () => false,
     isInstalled: async () => false,
     sendAuth: async () => false,
+    pay: async () => false,
     subscribe: (listener) => stream.subscribe(listener),
   };
 }

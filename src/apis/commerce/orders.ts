@@ -1,0 +1,43 @@
+import { Order } from '@/models/commerce/order';
+import { paymentParamsFromJson, type PaymentParams } from '@/models/commerce/paymentParams';
+import { HttpApi } from '@/utils/http/http';
+import { answerOf, ignoreData, type ApiAnswer } from '../apiAnswer';
+
+// The order actions of a top-up: create, ask for a channel's payment parameters, cancel, delete.
+// The server refuses with its own text (an unknown order, a coupon already used...).
+
+export type PayChannel = 'alipay' | 'wechat';
+
+/** A top-up as the life-payment page validated it; `amount` only in input mode. */
+export interface CreateOrderInput {
+  group: number;
+  product: number;
+  sku: number;
+  account_number: string;
+  amount?: string;
+  coupon_code?: string;
+  channel: PayChannel;
+}
+
+const ORDERS_PATH = '/api/v1/orders/';
+const orderPath = (orderNo: string) => `${ORDERS_PATH}${encodeURIComponent(orderNo)}/`;
+
+/** Creates a new order; answers it as the order list shows it. */
+export function createOrder(input: CreateOrderInput): Promise<ApiAnswer<Order>> {
+  return answerOf(HttpApi.getInstance().post(ORDERS_PATH, input), Order.fromJson);
+}
+
+/** The parameters that hand the order's payment to `channel`'s app. */
+export function payOrder(orderNo: string, channel: PayChannel): Promise<ApiAnswer<PaymentParams>> {
+  return answerOf(HttpApi.getInstance().post(`${orderPath(orderNo)}pay/`, { channel }), paymentParamsFromJson);
+}
+
+/** Cancels a new order; answers it as it now stands. */
+export function cancelOrder(orderNo: string): Promise<ApiAnswer<Order>> {
+  return answerOf(HttpApi.getInstance().post(`${orderPath(orderNo)}cancel/`), Order.fromJson);
+}
+
+/** Removes an ended order from the history. */
+export function deleteOrder(orderNo: string): Promise<ApiAnswer<null>> {
+  return answerOf(HttpApi.getInstance().request(orderPath(orderNo), { method: 'DELETE' }), ignoreData);
+}
