@@ -1,18 +1,23 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CouponAPI } from '@/apis/commerce/coupon';
+import { createOrder, type CreateOrderInput, type PayChannel } from '@/apis/commerce/orders';
 import { Product } from '@/apis/commerce/product';
 import { Storage } from '@/apis/user/storage';
 import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import type { Coupon } from '@/models/commerce/coupon';
 import { isJsonMap, type JsonMap } from '@/models/decodeError';
+import { AlipayResultStatus, alipay, type AlipayResult } from '@/platform/alipay';
 import { weChat, type WeChatResponse } from '@/platform/wechat';
+import { PAYMENT_NOT_STARTED, startPayment } from '@/services/payment';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
+import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { showWheelPicker } from '@/widgets/WheelPickerSheet';
 import { textOf } from '../recordText';
 import { showCouponSheet } from './widgets/CouponSheet';
+import { choosePayChannel } from './widgets/PayChannelSheet';
 
 /** What the controller asks of the carousel on the page. */
 export interface CarouselHandle {
@@ -132,9 +137,17 @@ export class LifePayMentController extends Controller {
   /** The coupon the order will use, chosen in the sheet; null for none. */
   selectedCoupon: Coupon | null = null;
 
+  private _paySubs: (() => void) | null = null;
   private _wechatSubs: (() => void) | null = null;
   private closed = false;
   private lookingUp = false;
+  private paying = false;
+  /**
+   * The order the last payment was started for, until it is paid: paying the same top-up again
+   * pays that order instead of opening a second one (which its coupon, held by the first, would
+   * not allow).
+   */
+  private lastOrder: { key: string; orderNo: string } | null = null;
 
   constructor(context: ControllerContext<RouteArgs<'/lifePayMent'>>) {
     super();
@@ -187,11 +200,14 @@ export class LifePayMentController extends Controller {
     this.calculateCarouselHeight();
     if (!Storage.getIsGuestApi()) void this.getCouponList();
     this.setLoading(false);
+    this._paySubs = alipay.subscribe((result) => this._listenAliPay(result));
     this._wechatSubs = weChat.subscribe((response) => this._listenWechatPay(response));
   }
 
   override onClose(): void {
     this.closed = true;
+    this._paySubs?.();
+    this._paySubs = null;
     this._wechatSubs?.();
     this._wechatSubs = null;
     this.carouselControl = null;
@@ -360,12 +376,90 @@ export class LifePayMentController extends Controller {
     return failure === null;
   }
 
+  /** The order that the validated input describes. */
+  private orderInput(channel: PayChannel): CreateOrderInput {
+    const input: CreateOrderInput = {
+      group: this.goodsID,
+      product: Number(this.productList[this.selectedProduct]?.id),
+      sku: Number(this.skuList[this.selectedSku]?.id),
+      account_number: this.accountController,
+      channel,
+    };
+    if (this.paymentType === 'inputType') input.amount = this.amountController;
+    if (this.selectedCoupon) input.coupon_code = this.selectedCoupon.code;
+    return input;
+  }
+
+  /**
+   * The pay button: the checks, the channel, then the order and its payment under the spinner.
+   * One payment is started at a time; the result comes on the SDK's stream. Nothing typed or
+   * chosen is cleared, whatever the outcome.
+   */
   async onTapSubmitPay(): Promise<void> {
+    if (this.paying) return;
     if (!this.ValidateInputIsRight()) return;
+    this.paying = true;
+    try {
+      const channel = await choosePayChannel();
+      if (channel === null || this.closed) return;
+      MVLoadingDialog.show();
+      let refusal: string | null;
+      try {
+        refusal = await this.pay(channel);
+      } finally {
+        MVLoadingDialog.dismiss();
+      }
+      if (refusal !== null && !this.closed) MVToast.show(refusal);
+    } catch (error) {
+      MVLog.error(`支付失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(errorText(error));
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /** Hands the top-up's order to `channel`; answers the refusal's text, or null once handed over. */
+  private async pay(channel: PayChannel): Promise<string | null> {
+    const input = this.orderInput(channel);
+    const { channel: _, ...order } = input;
+    const key = JSON.stringify(order);
+    if (this.lastOrder?.key === key) {
+      const again = await startPayment(this.lastOrder.orderNo, channel);
+      if (again.kind === 'ok') return null;
+      if (again.code === PAYMENT_NOT_STARTED) return again.message;
+      // That order can no longer be paid (paid meanwhile, failed, closed): a new one takes its place.
+      this.lastOrder = null;
+      if (this.closed) return null;
+    }
+    const created = await createOrder(input);
+    if (created.kind === 'refused') return created.message ?? '下单失败，请稍后再试';
+    this.lastOrder = { key, orderNo: created.data.orderNo };
+    if (this.closed) return null;
+    const started = await startPayment(created.data.orderNo, channel);
+    return started.kind === 'ok' ? null : (started.message ?? '支付失败，请稍后再试');
+  }
+
+  /**
+   * After a successful payment the order is done with, and its coupon is spent. After any other
+   * result the order is kept: paying again tries it first and opens a new one if it was closed.
+   */
+  private afterPaid(): void {
+    this.lastOrder = null;
+    if (!Storage.getIsGuestApi()) void this.getCouponList();
+  }
+
+  _listenAliPay(result: AlipayResult): void {
+    MVLog.debug(`支付结果:pay:${result.resultStatus} - ${result.result}`);
+    if (this.closed) return;
+    const text = alipayResultText(result.resultStatus);
+    if (text !== null) MVToast.show(text);
+    if (result.resultStatus === AlipayResultStatus.success) this.afterPaid();
   }
 
   _listenWechatPay(response: WeChatResponse): void {
     const text = weChatPayText(response);
-    if (text !== null && !this.closed) MVToast.show(text);
+    if (text === null || this.closed) return;
+    MVToast.show(text);
+    if (response.kind === 'pay' && response.errCode === 0) this.afterPaid();
   }
 }

@@ -1,17 +1,22 @@
 import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { CouponAPI } from '@/apis/commerce/coupon';
+import { createOrder, payOrder } from '@/apis/commerce/orders';
 import { Product } from '@/apis/commerce/product';
 import { BaseListResponse } from '@/models/baseListResponse';
 import { Coupon } from '@/models/commerce/coupon';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import type { JsonMap } from '@/models/decodeError';
+import { Order } from '@/models/commerce/order';
+import { fakeAlipay } from '@/platform/alipay/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
+import { overlayState } from '@/platform/overlays';
 import { fakeWeChat } from '@/platform/wechat/fake';
 import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { showWheelPicker } from '@/widgets/WheelPickerSheet';
 import { showCouponSheet } from '../widgets/CouponSheet';
+import { choosePayChannel } from '../widgets/PayChannelSheet';
 import {
   LifePayMentController,
   NONE,
@@ -28,11 +33,20 @@ jest.mock('@/apis/commerce/product', () => ({
 jest.mock('@/widgets/WheelPickerSheet', () => ({ showWheelPicker: jest.fn() }));
 jest.mock('@/apis/commerce/coupon', () => ({ CouponAPI: { getCouponListApi: jest.fn() } }));
 jest.mock('../widgets/CouponSheet', () => ({ showCouponSheet: jest.fn() }));
+jest.mock('../widgets/PayChannelSheet', () => ({ choosePayChannel: jest.fn() }));
+jest.mock('@/apis/commerce/orders', () => ({ createOrder: jest.fn(), payOrder: jest.fn() }));
 
 const api = Product as jest.Mocked<typeof Product>;
 const wheel = showWheelPicker as jest.Mock;
 const couponApi = CouponAPI.getCouponListApi as jest.Mock;
 const couponSheet = showCouponSheet as jest.Mock;
+const channelSheet = choosePayChannel as jest.Mock;
+const create = createOrder as jest.Mock;
+const payParams = payOrder as jest.Mock;
+const order = (orderNo: string) => okAnswer(Order.fromJson({ order_no: orderNo, status: 'new' }));
+const alipayParams = (orderNo: string) => okAnswer({ channel: 'alipay', orderNo, orderString: `biz_content=${orderNo}` });
+const weChatParams = (orderNo: string) =>
+  okAnswer({ channel: 'wechat', orderNo, payRequest: { partnerId: 'p', prepayId: orderNo, nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' } });
 const coupon = (code: string) => Coupon.fromJson({ code, status: 'new', template: { name: `券${code}` } });
 const coupons = (...codes: string[]) => okAnswer(new BaseListResponse(codes.map(coupon), null));
 let toasts: jest.SpyInstance;
@@ -85,6 +99,13 @@ beforeEach(async () => {
   wheel.mockReset();
   couponApi.mockReset().mockResolvedValue(coupons('A', 'B'));
   couponSheet.mockReset();
+  channelSheet.mockReset().mockResolvedValue('alipay');
+  create.mockReset().mockResolvedValue(order('N1'));
+  payParams.mockReset().mockImplementation(async (orderNo: string, channel: string) =>
+    channel === 'alipay' ? alipayParams(orderNo) : weChatParams(orderNo),
+  );
+  fakeAlipay.reset();
+  overlayState.dismissLoading();
   toasts = jest.spyOn(MVToast, 'show').mockImplementation(() => {});
 });
 
@@ -321,6 +342,134 @@ describe('coupons', () => {
   });
 });
 
+describe('the pay button', () => {
+  /** A select-mode page with product 0, SKU 1 and a valid account chosen. */
+  async function ready() {
+    const { c } = await created();
+    await c.onTapSelectProduct(0);
+    c.onTapSelectSku(1);
+    c.setAccount('0123456789');
+    return c;
+  }
+
+  it('a failed check asks nothing', async () => {
+    const { c } = await created();
+    await c.onTapSubmitPay();
+    expect(channelSheet).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'alipay' | 'wechat', string | null, JsonMap]>([
+    ['Alipay without a coupon', 'alipay', null, {}],
+    ['WeChat with coupon B', 'wechat', 'B', { coupon_code: 'B' }],
+  ])('creates the order, then hands it to %s', async (_name, channel, couponCode, extra) => {
+    const c = await ready();
+    c.chooseCoupon(c.couponList.find((x) => x.code === couponCode) ?? null);
+    channelSheet.mockResolvedValue(channel);
+    await c.onTapSubmitPay();
+    expect(create).toHaveBeenCalledWith({ group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra });
+    expect(payParams).toHaveBeenCalledWith('N1', channel);
+    expect(channel === 'alipay' ? fakeAlipay.paid : fakeWeChat.payments.map((p) => p.prepayId)).toEqual([channel === 'alipay' ? 'biz_content=N1' : 'N1']);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(overlayState.loading).toBeNull();
+  });
+
+  it('input mode sends the typed amount', async () => {
+    api.getProductListApi.mockResolvedValue(okAnswer([product(1)]));
+    const { c } = await created({ id: 3 });
+    c.setAccount('0123456789');
+    c.setAmount('50');
+    await c.onTapSubmitPay();
+    expect(create.mock.calls[0][0]).toMatchObject({ group: 3, product: 1, sku: 5, amount: '50' });
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refused order shows the server\'s text', () => create.mockResolvedValue(refusedAnswer(409, '该优惠券已使用')), '该优惠券已使用'],
+    ['a refused payment shows the server\'s text', () => payParams.mockResolvedValue(refusedAnswer(409, '该订单已支付，请勿重复支付')), '该订单已支付，请勿重复支付'],
+    ['an app that does not take the payment', () => (fakeAlipay.handsOver = false), '未能打开支付宝，请稍后再试'],
+    ['a failed request', () => create.mockRejectedValue(new HttpError('noConnection')), new HttpError('noConnection').message],
+  ])('%s, and keeps what was typed and chosen', async (_name, arrange, text) => {
+    const c = await ready();
+    c.chooseCoupon(c.couponList[0]);
+    arrange();
+    await c.onTapSubmitPay();
+    expect(toasts.mock.calls).toEqual([[text]]);
+    expect(overlayState.loading).toBeNull();
+    expect([c.accountController, c.selectedProduct, c.selectedSku, c.selectedCoupon?.code]).toEqual(['0123456789', 0, 1, 'A']);
+  });
+
+  it('a dismissed channel sheet creates nothing', async () => {
+    const c = await ready();
+    channelSheet.mockResolvedValue(null);
+    await c.onTapSubmitPay();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('taps while a payment is being started start nothing more', async () => {
+    const c = await ready();
+    const sheet = deferred<string | null>();
+    channelSheet.mockReturnValueOnce(sheet.promise);
+    const first = c.onTapSubmitPay();
+    await c.onTapSubmitPay();
+    sheet.resolve('alipay');
+    await first;
+    expect(channelSheet).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page closed while the order is created starts no payment', async () => {
+    const c = await ready();
+    const answer = deferred<ReturnType<typeof order>>();
+    create.mockReturnValueOnce(answer.promise);
+    const paying = c.onTapSubmitPay();
+    await flush();
+    c.onClose();
+    answer.resolve(order('N1'));
+    await paying;
+    expect(payParams).not.toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (c: LifePayMentController) => void, number, string[]]>([
+    ['the same top-up again pays the open order', () => {}, 1, ['N1', 'N1']],
+    ['another account opens a new order', (c) => c.setAccount('0123456780'), 2, ['N1', 'N2']],
+    ['another coupon opens a new order', (c) => c.chooseCoupon(c.couponList[1]), 2, ['N1', 'N2']],
+    ['after a success a new order', () => fakeAlipay.emit({ resultStatus: 9000, result: '' }), 2, ['N1', 'N2']],
+  ])('%s', async (_name, between, orders, paid) => {
+    const c = await ready();
+    create.mockResolvedValueOnce(order('N1')).mockResolvedValueOnce(order('N2'));
+    await c.onTapSubmitPay();
+    fakeAlipay.emit({ resultStatus: 6001, result: '' });
+    between(c);
+    await c.onTapSubmitPay();
+    expect(create).toHaveBeenCalledTimes(orders);
+    expect(payParams.mock.calls.map((call) => call[0])).toEqual(paid);
+  });
+
+  it('an open order that can no longer be paid gives way to a new one', async () => {
+    const c = await ready();
+    create.mockResolvedValueOnce(order('N1')).mockResolvedValueOnce(order('N2'));
+    await c.onTapSubmitPay();
+    payParams.mockResolvedValueOnce(refusedAnswer(409, '该订单支付失败，请重新下单'));
+    await c.onTapSubmitPay();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(fakeAlipay.paid).toEqual(['biz_content=N1', 'biz_content=N2']);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('a success reloads the coupons, and the spent one is let go', async () => {
+    const c = await ready();
+    c.chooseCoupon(c.couponList[0]);
+    await c.onTapSubmitPay();
+    couponApi.mockResolvedValue(coupons('B'));
+    fakeAlipay.emit({ resultStatus: 9000, result: '{}' });
+    await flush();
+    expect(toasts.mock.calls).toEqual([['支付成功']]);
+    expect(c.couponList.map((x) => x.code)).toEqual(['B']);
+    expect(c.selectedCoupon).toBeNull();
+  });
+});
+
 describe('history lookup', () => {
   it('asks with the first product, then fills the account with the confirmed choice', async () => {
     const { c } = await created();
@@ -375,12 +524,16 @@ describe('payment results', () => {
     expect(weChatPayText(response)).toBe(text);
   });
 
-  it('the page hears WeChat while open, and not after it closes', async () => {
+  it('the page hears both streams while open, and neither after it closes', async () => {
     const { c } = await created();
-    fakeWeChat.emit({ kind: 'pay', errCode: 0 });
-    c.onClose();
     fakeWeChat.emit({ kind: 'pay', errCode: -1 });
-    expect(toasts.mock.calls).toEqual([['支付成功']]);
+    fakeAlipay.emit({ resultStatus: 6001, result: '' });
+    fakeAlipay.emit({ resultStatus: 6004, result: '' });
+    c.onClose();
+    fakeWeChat.emit({ kind: 'pay', errCode: 0 });
+    fakeAlipay.emit({ resultStatus: 9000, result: '' });
+    expect(toasts.mock.calls).toEqual([['支付失败'], ['用户中途取消']]);
     expect(fakeWeChat.listeners).toBe(0);
+    expect(fakeAlipay.listeners).toBe(0);
   });
 });
