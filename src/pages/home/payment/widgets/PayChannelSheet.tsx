@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PayChannel } from '@/apis/commerce/orders';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
 import { usePaymentColors } from '@/theme/paymentColors';
+
+/** The channels the order can be paid in, as the order api names them. */
+export type PayChannel = 'alipay' | 'wechat';
 
 const CHANNELS: readonly { channel: PayChannel; label: string }[] = [
   { channel: 'alipay', label: '支付宝' },
