@@ -15,6 +15,7 @@ import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { showWheelPicker } from '@/widgets/WheelPickerSheet';
+import { registerWeChat } from '@/pages/login/weChatAuth';
 import { textOf } from '../recordText';
 import { showCouponSheet } from './widgets/CouponSheet';
 import { choosePayChannel } from './widgets/PayChannelSheet';
@@ -200,6 +201,8 @@ export class LifePayMentController extends Controller {
     this.calculateCarouselHeight();
     if (!Storage.getIsGuestApi()) void this.getCouponList();
     this.setLoading(false);
+    // WeChat takes a payment only from a registered app.
+    void registerWeChat();
     this._paySubs = alipay.subscribe((result) => this._listenAliPay(result));
     this._wechatSubs = weChat.subscribe((response) => this._listenWechatPay(response));
   }

@@ -138,6 +138,7 @@ describe('creation', () => {
     expect(c.title).toBe(title);
     expect(api.getProductListApi).toHaveBeenCalledWith(group);
     expect(c.isLoading).toBe(false);
+    expect(fakeWeChat.registered).toHaveLength(1);
   });
 
   it.each<[string, 'ok' | 'refused' | 'throws']>([
