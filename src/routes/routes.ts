@@ -15,6 +15,8 @@ import { AccountSafePageController } from '@/pages/mine/setting/accountSafe/acco
 import { AppSettingsPageController } from '@/pages/mine/setting/appSettings/appSettingsPageController';
 import { SettingsController } from '@/pages/mine/setting/settingsController';
 import { FeedBackPageController } from '@/pages/mine/feedback/feedBackPageController';
+import { CouponBinding } from '@/pages/commerce/coupon/couponBinding';
+import { MyOrderListPageController } from '@/pages/commerce/orderList/myOrderListPageController';
 import { MineProfilePageController } from '@/pages/mine/profile/mineProfilePageController';
 import { EditProfilePageController } from '@/pages/mine/profileEdit/editProfilePageController';
 import { isEditKey, type EditKey } from '@/pages/mine/profileEdit/fieldRules';
@@ -49,12 +51,14 @@ declare module '@/core/navigation/types' {
     '/admissionQuery': NoArgs;
     '/admissionResult': { visa_no: string; result?: AdmissionEntry[] };
     '/settings': NoArgs;
+    '/myOrderList': NoArgs;
     '/bindPhone': NoArgs;
     '/appSettings': NoArgs;
     '/profile': NoArgs;
     /** `key`: the profile key edited; `content`: its value when the page opened. */
     '/editProfile': { key: EditKey; content?: string };
     '/feedback': NoArgs;
+    '/coupon': NoArgs;
     '/about': NoArgs;
     '/accountSafe': NoArgs;
   }
@@ -167,6 +171,12 @@ function buildRoutes(): RouteEntry[] {
       transition: 'native',
     }),
     route({
+      path: '/myOrderList',
+      page: lazyPage(() => import('@/pages/commerce/orderList/MyOrderListPage'), 'MyOrderListPage'),
+      binding: AppRoutes.defaultBinding(MyOrderListPageController, () => new MyOrderListPageController()),
+      transition: 'native',
+    }),
+    route({
       path: '/bindPhone',
       page: lazyPage(() => import('@/pages/login/bindPhone/BindPhonePage'), 'BindPhonePage'),
       binding: AppRoutes.defaultBinding(BindPhonePageController, (c) => new BindPhonePageController(c)),
@@ -197,6 +207,12 @@ function buildRoutes(): RouteEntry[] {
       page: lazyPage(() => import('@/pages/mine/feedback/FeedBackPage'), 'FeedBackPage'),
       binding: AppRoutes.defaultBinding(FeedBackPageController, (c) => new FeedBackPageController(c)),
       middlewares: loginGuard(),
+      transition: 'native',
+    }),
+    route({
+      path: '/coupon',
+      page: lazyPage(() => import('@/pages/commerce/coupon/CouponPage'), 'CouponPage'),
+      binding: CouponBinding,
       transition: 'native',
     }),
     // The About page registers its own controller.

@@ -31,6 +31,9 @@ const palette = {
   amber: '#FFC629',
   gold: '#F2B705',
   goldLight: '#F2B84B',
+  amberDark: '#946C00',
+  orangeDark: '#B35900',
+  redDark: '#D32F2F',
   orange: '#F29A2E',
   orangeBright: '#FF9F1C',
   blue: '#2196F3',
@@ -153,6 +156,26 @@ export interface AppColors {
   };
   /** The banner carousel's page indicator. */
   indicator: { current: string; other: string };
+  /** Paged lists: the last row under a complete list, the pull header and footer. */
+  list: { endText: string; indicator: string };
+  /**
+   * The order and coupon cards. The design's blue, green, red, grey, orange and tab yellow are
+   * too light for text on white; these are the same hues darkened to AA contrast.
+   */
+  commerce: {
+    statusNew: string;
+    statusPaid: string;
+    statusClosed: string;
+    statusFailed: string;
+    statusOther: string;
+    amount: string;
+    cardBorder: string;
+    /** "删除订单": yellow under black text. */
+    deleteButton: string;
+    couponRed: string;
+    tabSelected: string;
+    tabIndicator: string;
+  };
   shadow: string;
   /** The splash page stays white in both themes. */
   splash: { background: string; slogan: string };
@@ -224,6 +247,20 @@ const lightColors: AppColors = {
     ringTrack: palette.grey200,
   },
   indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)' },
+  list: { endText: palette.grey700, indicator: palette.grey700 },
+  commerce: {
+    statusNew: palette.blueDark,
+    statusPaid: palette.greenDark,
+    statusClosed: palette.grey700,
+    statusFailed: palette.redDark,
+    statusOther: palette.grey650,
+    amount: palette.orangeDark,
+    cardBorder: palette.grey300,
+    deleteButton: palette.yellow,
+    couponRed: palette.redDark,
+    tabSelected: palette.amberDark,
+    tabIndicator: palette.amber,
+  },
   shadow: palette.black,
   splash: { background: palette.white, slogan: palette.grey800 },
 };

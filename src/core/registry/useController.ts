@@ -15,3 +15,16 @@ export function useController<T extends Controller>(type: ControllerType<T>, tag
   }, [type, tag]);
   return controller;
 }
+
+/** Several controllers of one type, one per tag, all created at the first render. */
+export function useControllers<T extends Controller>(type: ControllerType<T>, tags: readonly string[]): T[] {
+  const routeId = useContext(RouteIdContext);
+  const [controllers] = useState(() => tags.map((tag) => registry.find(type, tag, routeId)));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => tags.forEach((tag) => registry.markReady(type, tag)));
+    return () => cancelAnimationFrame(frame);
+    // The tags are fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [type]);
+  return controllers;
+}

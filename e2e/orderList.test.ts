@@ -1,0 +1,111 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/a11y';
+import { signInWithPassword, type Session } from './support/session';
+
+// The order history of the demo account against the local server: its pages come in as the
+// list is scrolled to its end, and a pull at the top brings page 1 back.
+
+interface OrderRecord {
+  order_no: string;
+  status: string;
+}
+
+/** Every order of the user, as the server pages them. */
+async function serverOrders(request: APIRequestContext, session: Session): Promise<OrderRecord[]> {
+  const all: OrderRecord[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await (
+      await request.get(`/api/v1/orders/?page=${page}&page_size=10`, { headers: { authorization: `Bearer ${session.token}` } })
+    ).json();
+    all.push(...(answer.data.results as OrderRecord[]));
+    if (!answer.data.next) return all;
+  }
+}
+
+const card = (page: Page, orderNo: string) => page.getByTestId(`order.${orderNo}`);
+
+/** Whether the element is on screen (not just mounted somewhere in the scrolled content). */
+async function onScreen(page: Page, testID: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  }, testID);
+}
+
+/** Scrolls the list with the mouse wheel until `done` holds. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>, deltaY: number) {
+  const list = page.getByTestId('orderList');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60 && !(await done()); i++) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** A mouse drag down from the top of the list, far enough to refresh. */
+async function pullDown(page: Page) {
+  const box = (await page.getByTestId('orderList').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+  await expect(page.getByTestId('orderList').getByTestId('refresh.header.text')).toHaveText('松开刷新');
+  await page.mouse.up();
+}
+
+test('order history: pull-up loading pages through every order to the end, a pull-down brings page 1 back', async ({
+  page,
+  request,
+}, testInfo) => {
+  const { session } = await signInWithPassword(page, request);
+  const orders = await serverOrders(request, session);
+  expect(orders.length).toBeGreaterThan(20);
+
+  await page.goto('/myOrderList');
+  await expect(page.getByTestId('header.title')).toHaveText('我的订单');
+  await expect(card(page, orders[0].order_no)).toBeVisible();
+  await expect(card(page, orders[9].order_no)).toBeAttached();
+  await expect(card(page, orders[10].order_no)).toHaveCount(0);
+  await expect(page.getByText('没有更多数据了')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('1-first-page.png') });
+
+  // Each page arrives as the end is reached, in server order, until the last row.
+  const end = page.getByText('没有更多数据了');
+  await scrollUntil(page, () => onScreen(page, 'list.end'), 800);
+  await expect(end).toBeInViewport();
+  await expect(card(page, orders[orders.length - 1].order_no)).toBeVisible();
+  await expect(page.getByTestId('orderList').getByTestId('refresh.footer')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('2-end.png') });
+
+  // Back at the top, a pull replaces the list by page 1: pull-up is offered again.
+  const atTop = () =>
+    card(page, orders[0].order_no)
+      .evaluate((el) => el.getBoundingClientRect().top > 100)
+      .catch(() => false);
+  await scrollUntil(page, atTop, -1500);
+  await pullDown(page);
+  await expect(page.getByTestId('orderList').getByTestId('refresh.header.text')).toHaveText('刷新完成');
+  await expect(card(page, orders[0].order_no)).toBeVisible();
+  await expect(page.getByText('没有更多数据了')).toHaveCount(0);
+  await expect(card(page, orders[10].order_no)).toHaveCount(0);
+  await expect(page.getByTestId('orderList').getByTestId('refresh.footer')).toBeAttached();
+});
+
+test('order history: a card shows its rows and the buttons of its status', async ({ page, request }) => {
+  const { session } = await signInWithPassword(page, request);
+  const orders = await serverOrders(request, session);
+  const fresh = orders.find((o) => o.status === 'new')!;
+  const paid = orders.slice(0, 10).find((o) => o.status === 'paid')!;
+  await page.goto('/myOrderList');
+  await expect(card(page, paid.order_no).getByText('删除订单')).toBeVisible();
+  await expect(card(page, paid.order_no).getByText('去支付')).toHaveCount(0);
+  await expect(card(page, paid.order_no).getByText(`订单号码：`)).toBeVisible();
+  await expect(card(page, paid.order_no).getByText(paid.order_no)).toBeVisible();
+  if (orders.indexOf(fresh) < 10) {
+    await expect(card(page, fresh.order_no).getByText('取消订单')).toBeVisible();
+    await expect(card(page, fresh.order_no).getByText('去支付')).toBeVisible();
+  }
+});
