@@ -42,6 +42,14 @@ async function newestOrder(request: APIRequestContext, session: Session): Promis
   return (answer.data.results as ServerOrder[])[0];
 }
 
+/** The order's card in the order history, newest first, shows `status`. */
+async function expectInOrderHistory(page: Page, orderNo: string, status: string) {
+  await page.goto('/myOrderList');
+  const card = page.getByTestId(`order.${orderNo}`);
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('order.status')).toHaveText(status);
+}
+
 /** The pay button, then `channel` in the channel sheet. */
 async function pay(page: Page, channel: 'alipay' | 'wechat') {
   await page.getByTestId('lifePay.pay').click();
@@ -168,6 +176,7 @@ test('select mode: a top-up paid with Alipay, with a coupon, is paid on the serv
   await expect(page.getByTestId('lifePay.coupon.value')).toHaveText('选择优惠券');
   await page.getByTestId('lifePay.coupon.open').click();
   await expect(page.getByTestId('lifePay.coupons').getByRole('button', { name: new RegExp(` ${code}$`) })).toHaveCount(0);
+  await expectInOrderHistory(page, paid.order_no, '已支付');
 });
 
 test('input mode: a typed amount paid with WeChat, with a coupon, is paid on the server; a refusal shows the server\'s text', async ({
@@ -197,4 +206,5 @@ test('input mode: a typed amount paid with WeChat, with a coupon, is paid on the
     120,
     code,
   ]);
+  await expectInOrderHistory(page, paid.order_no, '已支付');
 });
