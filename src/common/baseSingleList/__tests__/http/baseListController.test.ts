@@ -10,7 +10,7 @@ import { BaseListController, ListFetchError } from '../../baseListController';
 import { ListState } from '../../listState';
 
 // The paged list's state machine against the real local server, signed in as its demo users:
-// 25 orders for the password account (pages of 10, 10 and 5), none for a new phone account;
+// 32 orders for the password account (pages of 10, 10, 10 and 2), none for a new phone account;
 // coupons of the password account: 12 usable, 2 pending, 3 used.
 
 interface Row {
@@ -186,18 +186,24 @@ describe('loadMore', () => {
     const c = list();
     await c.loadInitial();
     const steps = [shown(c)];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await c.loadMore();
       steps.push(shown(c));
     }
     expect(steps).toEqual([
       { state: ListState.success, rows: 10, hasMore: true, page: 1 },
       { state: ListState.success, rows: 20, hasMore: true, page: 2 },
-      { state: ListState.success, rows: 25, hasMore: false, page: 3 },
+      { state: ListState.success, rows: 30, hasMore: true, page: 3 },
+      { state: ListState.success, rows: 32, hasMore: false, page: 4 },
       // Nothing more is asked for.
-      { state: ListState.success, rows: 25, hasMore: false, page: 3 },
+      { state: ListState.success, rows: 32, hasMore: false, page: 4 },
     ]);
-    expect(c.items.map((o) => o.order_no)).toEqual([...(await serverOrders(1)), ...(await serverOrders(2)), ...(await serverOrders(3))]);
+    expect(c.items.map((o) => o.order_no)).toEqual([
+      ...(await serverOrders(1)),
+      ...(await serverOrders(2)),
+      ...(await serverOrders(3)),
+      ...(await serverOrders(4)),
+    ]);
   });
 
   it.each([
@@ -228,12 +234,13 @@ describe('loadMore', () => {
 });
 
 describe('onRefresh', () => {
-  it('replaces a list of 25 rows with page 1', async () => {
+  it('replaces a list of all 32 rows with page 1', async () => {
     const c = list();
     await c.loadInitial();
     await c.loadMore();
     await c.loadMore();
-    expect(shown(c)).toEqual({ state: ListState.success, rows: 25, hasMore: false, page: 3 });
+    await c.loadMore();
+    expect(shown(c)).toEqual({ state: ListState.success, rows: 32, hasMore: false, page: 4 });
     await c.onRefresh();
     expect(shown(c)).toEqual({ state: ListState.success, rows: 10, hasMore: true, page: 1 });
     expect(c.items.map((o) => o.order_no)).toEqual(await serverOrders(1));
