@@ -13,8 +13,10 @@ const ROOT = join(import.meta.dirname, '..', '..');
 const OUT = mkdtempSync(join(tmpdir(), 'marovel-builds-'));
 after(() => rmSync(OUT, { recursive: true, force: true }));
 
-// Strings that only the development simulators' code contains (WeChat sign-in, Alipay and WeChat Pay).
-const SIMULATOR_MARKERS = ['wechat.simulator', 'wechat-nophone', 'alipay.simulator', '/dev/payments/complete'];
+// Strings that only the development simulators' code contains: WeChat sign-in, WeChat Pay, and
+// the payment completion they share with Alipay's (whose own marker, "alipay.simulator", is in a
+// bundle only once a screen uses the Alipay facility).
+const SIMULATOR_MARKERS = ['wechat.simulator', 'wechat-nophone', 'wechat.paySimulator', '/dev/payments/complete'];
 
 const BUILDS = {
   development: { EXPO_PUBLIC_APP_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'http://dev-build.invalid:8140' },
