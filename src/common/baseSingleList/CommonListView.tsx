@@ -21,9 +21,11 @@ const NETWORK_IMAGE = require('../../../assets/images/ic_network.png');
 export const END_OF_LIST_TEXT = '没有更多数据了';
 
 // Rows kept mounted: the visible screen and about two screens either side; the rest are
-// unmounted as they scroll away.
+// unmounted as they scroll away. The first rows stay mounted for a quick return to the top, so
+// they are kept to about two screens of cards.
 const WINDOW_SCREENS = 5;
-const ROWS_PER_BATCH = 10;
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 5;
 
 export interface CommonListViewProps<T> {
   controller: BaseListController<T>;
@@ -102,7 +104,7 @@ export const CommonListView = observer(function CommonListView<T>({
       keyExtractor={keyExtractor}
       contentContainerStyle={{ padding: w(padding) }}
       ListFooterComponent={hasMore ? null : <EndOfList />}
-      initialNumToRender={ROWS_PER_BATCH}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews

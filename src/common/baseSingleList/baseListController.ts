@@ -55,7 +55,8 @@ export abstract class BaseListController<T> extends Controller {
   private replaceSeq = 0;
   private appliedReplace = 0;
   private loadingMore: { generation: number; done: Promise<void> } | null = null;
-  private closed = false;
+  /** Set when the page has gone: results that land later change nothing. */
+  protected closed = false;
 
   constructor() {
     super();

@@ -1,23 +1,98 @@
+import type { ApiAnswer } from '@/apis/apiAnswer';
+import { cancelOrder, deleteOrder, type PayChannel } from '@/apis/commerce/orders';
 import { ORDER_LIST_PATH } from '@/apis/commerce/pagedLists';
 import { BaseListController } from '@/common/baseSingleList/baseListController';
 import { Order } from '@/models/commerce/order';
+import { alipay, AlipayResultStatus, type AlipayResult } from '@/platform/alipay';
 import { clipboard } from '@/platform/clipboard';
+import { weChat, type WeChatResponse } from '@/platform/wechat';
+import { startPayment } from '@/services/payment';
+import { errorText } from '@/utils/http/httpError';
 import { describe, MVLog } from '@/utils/log';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 
-/** The user's orders, newest first, page by page. */
+/** How an order is paid when it names no channel of ours. */
+const DEFAULT_CHANNEL: PayChannel = 'alipay';
+
+const isChannel = (value: string | null): value is PayChannel => value === 'alipay' || value === 'wechat';
+
+/** The channel an order is paid with: its own, else the first it allows, else Alipay. */
+export function channelOf(order: Order): PayChannel {
+  if (isChannel(order.paymentChannel)) return order.paymentChannel;
+  return order.validPayChannel.find(isChannel) ?? DEFAULT_CHANNEL;
+}
+
+/** The toast of a payment result, by channel. */
+export function alipayResultText(result: AlipayResult): string {
+  if (result.resultStatus === AlipayResultStatus.success) return '支付成功';
+  if (result.resultStatus === AlipayResultStatus.canceled) return '支付已取消';
+  return '支付失败';
+}
+
+export function weChatPayText(errCode: number): string {
+  if (errCode === 0) return '支付成功';
+  if (errCode === -2) return '支付已取消';
+  return '支付失败';
+}
+
+/** The user's orders, newest first, page by page, with the card's actions. */
 export class MyOrderListPageController extends BaseListController<Order> {
+  /** One order action at a time: its dialog, request and refresh. */
+  private acting = false;
+  private paying = false;
+  private unsubscribe: (() => void)[] = [];
+
   constructor() {
     super();
     this.register(ORDER_LIST_PATH, Order.fromJson);
   }
 
-  // The card's order actions; they act on the server once its order operations are in.
-  async onCancel(_orderNo: string): Promise<void> {}
+  override onInit(): Promise<void> {
+    // A payment started here reports on the SDK's stream; the list then shows the order's new status.
+    this.unsubscribe = [
+      alipay.subscribe((result) => this.onPaymentResult(alipayResultText(result))),
+      weChat.subscribe((response: WeChatResponse) => {
+        if (response.kind === 'pay') this.onPaymentResult(weChatPayText(response.errCode));
+      }),
+    ];
+    return super.onInit();
+  }
 
-  async onPay(_order: Order): Promise<void> {}
+  override onClose(): void {
+    for (const stop of this.unsubscribe.splice(0)) stop();
+    super.onClose();
+  }
 
-  async onDelete(_orderNo: string): Promise<void> {}
+  /** "取消订单": after confirmation, cancels the order on the server and reloads the list. */
+  onCancel(orderNo: string): Promise<void> {
+    return this.act('确定取消该订单吗？', () => cancelOrder(orderNo), '订单已取消', '取消订单失败');
+  }
+
+  /** "删除订单": after confirmation, removes the order from the history and reloads the list. */
+  onDelete(orderNo: string): Promise<void> {
+    return this.act('确定删除该订单吗？', () => deleteOrder(orderNo), '订单已删除', '删除订单失败');
+  }
+
+  /** "去支付": hands the order's payment to its channel's app; the result comes on that app's stream. */
+  async onPay(order: Order): Promise<void> {
+    if (this.acting || this.paying) return;
+    this.paying = true;
+    MVLoadingDialog.show();
+    try {
+      const answer = await startPayment(order.orderNo, channelOf(order));
+      MVLoadingDialog.dismiss();
+      if (this.closed) return;
+      if (answer.kind === 'refused') MVToast.show(answer.message ?? '支付失败');
+    } catch (error) {
+      MVLoadingDialog.dismiss();
+      MVLog.error(`发起支付失败: ${describe(error)}`);
+      if (!this.closed) MVToast.show(`支付失败: ${errorText(error)}`);
+    } finally {
+      this.paying = false;
+    }
+  }
 
   /** "复制": puts a PIN or a top-up link on the clipboard. */
   async onCopy(value: string): Promise<void> {
@@ -27,6 +102,37 @@ export class MyOrderListPageController extends BaseListController<Order> {
     } catch (error) {
       MVLog.error(`复制失败: ${describe(error)}`);
       MVToast.show('复制失败');
+    }
+  }
+
+  private onPaymentResult(text: string): void {
+    if (this.closed) return;
+    MVToast.show(text);
+    void this.onRefresh();
+  }
+
+  private async act(question: string, request: () => Promise<ApiAnswer<unknown>>, done: string, failed: string): Promise<void> {
+    if (this.acting || this.paying) return;
+    this.acting = true;
+    try {
+      if (!(await showConfirmDialog(question)) || this.closed) return;
+      MVLoadingDialog.show();
+      let answer: ApiAnswer<unknown>;
+      try {
+        answer = await request();
+      } catch (error) {
+        MVLoadingDialog.dismiss();
+        MVLog.error(`${failed}: ${describe(error)}`);
+        if (!this.closed) MVToast.show(`${failed}: ${errorText(error)}`);
+        return;
+      }
+      MVLoadingDialog.dismiss();
+      if (this.closed) return;
+      // A refusal often means the order changed meanwhile (paid, cancelled elsewhere): show it as it is now.
+      MVToast.show(answer.kind === 'refused' ? (answer.message ?? failed) : done);
+      await this.onRefresh();
+    } finally {
+      this.acting = false;
     }
   }
 }

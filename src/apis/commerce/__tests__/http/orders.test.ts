@@ -28,10 +28,10 @@ beforeAll(async () => {
   logSink.enabled = false;
   server = await startLocalServer();
   await connectHttpApi(server.base);
-  token = await server.signInWithPassword();
+  token = await server.signIn();
 });
 
-afterAll(() => server.close());
+afterAll(() => server.stop());
 
 beforeEach(async () => {
   await openStorage();
@@ -67,8 +67,8 @@ const testerChooses = (choice: SimulatorChoice): PaymentSimulatorDeps => ({
 });
 
 async function newCoupon(name: string): Promise<string> {
-  const res = await server.call('GET', '/api/v1/coupons/?status=new&page_size=100', undefined, token);
-  const body = res.body as { data: { results: { code: string; template: { name: string } }[] } };
+  const res = await server.call('GET', '/api/v1/coupons/?status=new&page_size=100', undefined, { authorization: `Bearer ${token}` });
+  const body = (await res.json()) as { data: { results: { code: string; template: { name: string } }[] } };
   return body.data.results.find((c) => c.template.name === name)!.code;
 }
 

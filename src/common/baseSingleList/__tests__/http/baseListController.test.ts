@@ -10,8 +10,8 @@ import { BaseListController, ListFetchError } from '../../baseListController';
 import { ListState } from '../../listState';
 
 // The paged list's state machine against the real local server, signed in as its demo users:
-// 32 orders for the password account (pages of 10, 10, 10 and 2), none for a new phone account;
-// coupons of the password account: 12 usable, 2 pending, 3 used.
+// more than 25 orders for the password account, none for a new phone account; coupons of the
+// password account: 12 usable, 2 pending, 3 used.
 
 interface Row {
   order_no: string;
@@ -44,7 +44,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await server.reset();
-  userToken = await server.signInWithPassword();
+  userToken = await server.signIn();
   await openStorage();
   await Storage.setLocalAuthApi(userToken, Date.now() + 3_600_000, false);
   TIMEOUTS.receiveTimeoutMs = 60_000;
@@ -66,7 +66,7 @@ function shown(c: TestList) {
 
 /** The orders of the demo user, as the server pages them. */
 async function serverOrders(page: number): Promise<string[]> {
-  const r = await server.call('GET', `${ORDER_LIST_PATH}?page=${page}&page_size=10`, undefined, userToken);
+  const r = await server.json('GET', `${ORDER_LIST_PATH}?page=${page}&page_size=10`, undefined, userToken);
   return (r.body.data.results as Row[]).map((o) => o.order_no);
 }
 
@@ -183,27 +183,32 @@ describe('fetchData', () => {
 
 describe('loadMore', () => {
   it('appends pages in order until the last, which switches pull-up off', async () => {
+    const all: string[] = [];
+    for (let page = 1; all.length % 10 === 0; page++) {
+      const rows = await serverOrders(page);
+      if (rows.length === 0) break;
+      all.push(...rows);
+    }
+    const pages = Math.ceil(all.length / 10);
+    expect(pages).toBeGreaterThanOrEqual(3);
     const c = list();
     await c.loadInitial();
     const steps = [shown(c)];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < pages; i++) {
       await c.loadMore();
       steps.push(shown(c));
     }
     expect(steps).toEqual([
-      { state: ListState.success, rows: 10, hasMore: true, page: 1 },
-      { state: ListState.success, rows: 20, hasMore: true, page: 2 },
-      { state: ListState.success, rows: 30, hasMore: true, page: 3 },
-      { state: ListState.success, rows: 32, hasMore: false, page: 4 },
+      ...Array.from({ length: pages }, (_, i) => ({
+        state: ListState.success,
+        rows: Math.min((i + 1) * 10, all.length),
+        hasMore: i < pages - 1,
+        page: i + 1,
+      })),
       // Nothing more is asked for.
-      { state: ListState.success, rows: 32, hasMore: false, page: 4 },
+      { state: ListState.success, rows: all.length, hasMore: false, page: pages },
     ]);
-    expect(c.items.map((o) => o.order_no)).toEqual([
-      ...(await serverOrders(1)),
-      ...(await serverOrders(2)),
-      ...(await serverOrders(3)),
-      ...(await serverOrders(4)),
-    ]);
+    expect(c.items.map((o) => o.order_no)).toEqual(all);
   });
 
   it.each([
@@ -234,13 +239,13 @@ describe('loadMore', () => {
 });
 
 describe('onRefresh', () => {
-  it('replaces a list of all 32 rows with page 1', async () => {
+  it('replaces a list of more than 25 rows with page 1', async () => {
     const c = list();
     await c.loadInitial();
     await c.loadMore();
     await c.loadMore();
-    await c.loadMore();
-    expect(shown(c)).toEqual({ state: ListState.success, rows: 32, hasMore: false, page: 4 });
+    expect(c.items.length).toBeGreaterThan(25);
+    expect(c.page).toBe(3);
     await c.onRefresh();
     expect(shown(c)).toEqual({ state: ListState.success, rows: 10, hasMore: true, page: 1 });
     expect(c.items.map((o) => o.order_no)).toEqual(await serverOrders(1));

@@ -3,26 +3,32 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+// The repository's local API server in development mode, as its own process on a free loopback
+// port with a fresh database, for tests of the app's APIs against the real thing.
+
 const REPO = path.resolve(__dirname, '../../../../..');
 
 export interface LocalServer {
   base: string;
-  /** A request of the test's own, beside the app's client. */
-  call(method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
+  /** A plain request from Node (no browser Origin), as a tool on this machine sends it. */
+  call(method: string, url: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
+  /** `call` with the bearer `token`, answering the status and the decoded body. */
+  json(method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
   /** A new session of the demo password account; answers its token. */
-  signInWithPassword(): Promise<string>;
-  /** A new session of a phone account by SMS code (an unknown number registers a new account). */
+  signIn(): Promise<string>;
+  /** A new session of a phone account by SMS code (an unknown number registers a new account); answers its token. */
   signInWithSms(phone: string): Promise<string>;
-  /** One fault of the server's fault injection (see server/README.md). */
+  /** One fault of the server's fault injection (server/README.md, "Fault injection"). */
   fault(fault: Record<string, unknown>): Promise<void>;
-  /** Seeded records back, sessions and faults gone. */
+  /** Every seeded record back; sessions and faults gone. */
   reset(): Promise<void>;
+  stop(): void;
+  /** `stop`, resolved once the process has ended. */
   close(): Promise<void>;
 }
 
-/** The local API server in development mode on a free loopback port, with a fresh data folder. */
 export function startLocalServer(): Promise<LocalServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marovel-local-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marovel-api-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(REPO, 'node_modules/tsx/dist/cli.mjs'), path.join(REPO, 'server/main.ts')],
@@ -51,41 +57,50 @@ export function startLocalServer(): Promise<LocalServer> {
 }
 
 function serverAt(base: string, child: ChildProcess, dataDir: string): LocalServer {
-  const call: LocalServer['call'] = async (method, url, body, token) => {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(base + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const call: LocalServer['call'] = (method, url, body, headers = {}) =>
+    fetch(base + url, {
+      method,
+      headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const json: LocalServer['json'] = async (method, url, body, token) => {
+    const res = await call(method, url, body, token ? { authorization: `Bearer ${token}` } : {});
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : null };
+  };
+  const stop = () => {
+    child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
   };
   return {
     base,
     call,
-    async signInWithPassword() {
-      const r = await call('POST', '/api/v1/auth/login/', { username: '13800138000', password: 'marovel123' });
-      return r.body.data.token as string;
+    json,
+    async signIn() {
+      const demo = (await json('GET', '/dev/demo')).body as { accounts: { kind: string; username?: string; password?: string }[] };
+      const account = demo.accounts.find((a) => a.kind === 'password')!;
+      const login = await json('POST', '/api/v1/auth/login/', { username: account.username, password: account.password });
+      return login.body.data.token as string;
     },
     async signInWithSms(phone) {
-      await call('POST', '/api/v1/auth/sms/', { phone, phone_area: '86' });
-      const code = (await call('GET', `/dev/sms/last?phone=${phone}`)).body.code as string;
-      const r = await call('POST', '/api/v1/auth/login/phone/', { phone, sms_code: code, phone_area: '86' });
-      return r.body.data.token as string;
+      await json('POST', '/api/v1/auth/sms/', { phone, phone_area: '86' });
+      const code = (await json('GET', `/dev/sms/last?phone=${phone}`)).body.code as string;
+      const login = await json('POST', '/api/v1/auth/login/phone/', { phone, sms_code: code, phone_area: '86' });
+      return login.body.data.token as string;
     },
     async fault(fault) {
-      const r = await call('POST', '/dev/faults', fault);
+      const r = await json('POST', '/dev/faults', fault);
       if (r.status !== 200) throw new Error(`fault refused: ${JSON.stringify(r.body)}`);
     },
     async reset() {
-      await call('POST', '/dev/reset', {});
+      await json('POST', '/dev/reset', {});
     },
+    stop,
     close: () =>
       new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          fs.rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill();
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        stop();
       }),
   };
 }

@@ -27,7 +27,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await server.reset();
   await openStorage();
-  await Storage.setLocalAuthApi(await server.signInWithPassword(), Date.now() + 3_600_000, false);
+  await Storage.setLocalAuthApi(await server.signIn(), Date.now() + 3_600_000, false);
 });
 
 afterEach(() => registry.leaveRoute('coupon-route'));
