@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { ApiRefusal } from '@/apis/apiAnswer';
 import { CouponAPI } from '@/apis/commerce/coupon';
 import { createOrder, type CreateOrderInput, type PayChannel } from '@/apis/commerce/orders';
 import { Product } from '@/apis/commerce/product';
@@ -32,6 +33,8 @@ export type PaymentType = 'selectType' | 'inputType';
 
 /** The index that means "nothing selected": an entry at 100 or beyond cannot be chosen. */
 export const NONE = 100;
+
+const PRODUCTS_FAILED = '获取商品失败，请稍后再试';
 
 /** The groups whose products and amounts are both picked from grids. */
 const SELECT_MODE_ATTRS: readonly unknown[] = ['mobile_prepaid', 'tng_wallet'];
@@ -189,10 +192,15 @@ export class LifePayMentController extends Controller {
 
   override async onInit(): Promise<void> {
     this.setLoading(true);
+    // Without products there is nothing to show: the page keeps its spinner and says why.
     try {
-      await this.getProductList();
+      const refusal = await this.getProductList();
+      if (refusal !== null) {
+        MVLog.error(`获取商品列表失败: ${refusal.code} ${refusal.message ?? ''}`);
+        if (!this.closed) MVToast.show(refusal.message ?? PRODUCTS_FAILED);
+        return;
+      }
     } catch (error) {
-      // The page keeps its spinner: without products there is nothing to show.
       MVLog.error(`获取商品列表失败: ${describe(error)}`);
       if (!this.closed) MVToast.show(errorText(error));
       return;
@@ -241,13 +249,14 @@ export class LifePayMentController extends Controller {
     this.skuList = list;
   }
 
-  /** A refused product list fails the load as a missing one would. */
-  async getProductList(): Promise<void> {
+  /** Loads the group's products; answers the server's refusal, or null. */
+  async getProductList(): Promise<ApiRefusal | null> {
     const answer = await Product.getProductListApi(this.goodsID);
-    if (answer.kind !== 'ok') throw new Error(`refused ${answer.code}: ${answer.message ?? ''}`);
-    if (this.closed) return;
+    if (answer.kind !== 'ok') return answer;
+    if (this.closed) return null;
     this.applyProducts(answer.data);
     if (this.paymentType === 'inputType' && this.productList.length === 1) void this.onTapSelectProduct(0);
+    return null;
   }
 
   private chooseProduct(index: number): void {

@@ -141,15 +141,18 @@ describe('creation', () => {
     expect(fakeWeChat.registered).toHaveLength(1);
   });
 
-  it.each<[string, 'ok' | 'refused' | 'throws']>([
-    ['a refused product list', 'refused'],
-    ['a failed product list', 'throws'],
-  ])('%s keeps the spinner and starts nothing else', async (_name, outcome) => {
-    if (outcome === 'refused') api.getProductListApi.mockResolvedValue(refusedAnswer(404, 'x'));
-    else api.getProductListApi.mockRejectedValue(new HttpError('noConnection'));
+  it.each<[string, () => void, string]>([
+    ['a refused product list', () => api.getProductListApi.mockResolvedValue(refusedAnswer(404, '分组不存在')), '分组不存在'],
+    ['a refusal without a text', () => api.getProductListApi.mockResolvedValue(refusedAnswer(500)), '获取商品失败，请稍后再试'],
+    ['a failed product list', () => api.getProductListApi.mockRejectedValue(new HttpError('noConnection')), new HttpError('noConnection').message],
+  ])('%s keeps the spinner, says why and starts nothing else', async (_name, arrange, text) => {
+    arrange();
     const { c } = await created();
     expect(c.isLoading).toBe(true);
+    expect(toasts.mock.calls).toEqual([[text]]);
     expect(fakeWeChat.listeners).toBe(0);
+    expect(fakeAlipay.listeners).toBe(0);
+    expect(couponApi).not.toHaveBeenCalled();
   });
 
   it('input mode with one product selects it and its first SKU without a tap', async () => {
