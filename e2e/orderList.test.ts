@@ -67,7 +67,8 @@ test('order history: pull-up loading pages through every order to the end, a pul
   await page.goto('/myOrderList');
   await expect(page.getByTestId('header.title')).toHaveText('我的订单');
   await expect(card(page, orders[0].order_no)).toBeVisible();
-  await expect(card(page, orders[9].order_no)).toBeAttached();
+  // Page 1 only: the next page's first order is not in the list, and pull-up is offered.
+  await expect(page.getByTestId('orderList').getByTestId('refresh.footer.text')).toHaveText('上拉加载更多');
   await expect(card(page, orders[10].order_no)).toHaveCount(0);
   await expect(page.getByText('没有更多数据了')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('1-first-page.png') });
@@ -94,18 +95,21 @@ test('order history: pull-up loading pages through every order to the end, a pul
   await expect(page.getByTestId('orderList').getByTestId('refresh.footer')).toBeAttached();
 });
 
-test('order history: a card shows its rows and the buttons of its status', async ({ page, request }) => {
+test('order history: each card of the first rows has the buttons of its status', async ({ page, request }) => {
+  const BUTTONS: Record<string, string[]> = {
+    new: ['取消订单', '去支付'],
+    paid: ['删除订单'],
+    closed: ['删除订单'],
+    canceled: ['删除订单'],
+    failed: ['删除订单'],
+  };
   const { session } = await signInWithPassword(page, request);
-  const orders = await serverOrders(request, session);
-  const fresh = orders.find((o) => o.status === 'new')!;
-  const paid = orders.slice(0, 10).find((o) => o.status === 'paid')!;
+  const orders = (await serverOrders(request, session)).slice(0, 5);
   await page.goto('/myOrderList');
-  await expect(card(page, paid.order_no).getByText('删除订单')).toBeVisible();
-  await expect(card(page, paid.order_no).getByText('去支付')).toHaveCount(0);
-  await expect(card(page, paid.order_no).getByText(`订单号码：`)).toBeVisible();
-  await expect(card(page, paid.order_no).getByText(paid.order_no)).toBeVisible();
-  if (orders.indexOf(fresh) < 10) {
-    await expect(card(page, fresh.order_no).getByText('取消订单')).toBeVisible();
-    await expect(card(page, fresh.order_no).getByText('去支付')).toBeVisible();
+  for (const order of orders) {
+    const shown = card(page, order.order_no);
+    await expect(shown.getByTestId('order.row').first()).toHaveText(`订单号码：${order.order_no}`);
+    const buttons = shown.getByTestId('order.buttons').getByRole('button');
+    await expect(buttons).toHaveText(BUTTONS[order.status] ?? []);
   }
 });
