@@ -26,6 +26,7 @@ import { SplashPage } from '@/pages/splash/SplashPage';
 import { WebViewWidgetController } from '@/pages/webview/webviewController';
 import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryController';
 import { AdmissionResultController, type AdmissionEntry } from '@/pages/home/admission/admissionResultController';
+import { LifePayMentController } from '@/pages/home/payment/lifePayMentController';
 import { ViSaQueryController } from '@/pages/home/visa/visaQueryController';
 import { ViSaResultController } from '@/pages/home/visa/visaResultController';
 import { MajorDetailController } from '@/pages/home/university/majorDetailController';
@@ -51,6 +52,8 @@ declare module '@/core/navigation/types' {
     '/universityList': NoArgs;
     '/univerDetail': { univerID: number };
     '/majorDetail': { univerID: number; collegeID: number; majorID: number };
+    /** `title`: the header's text; `id`: the product group; `attr`: the group's kind, which picks the page's mode. */
+    '/lifePayMent': { title?: string; id?: number; attr?: string };
     '/webview': { url: string; title?: string };
     '/visaQuery': NoArgs;
     /** `visa_no`: the passport number as it was queried; `result`: the answer's record. */
@@ -153,6 +156,13 @@ function buildRoutes(): RouteEntry[] {
       page: lazyPage(() => import('@/pages/home/university/MajorDetailPage'), 'MajorDetailPage'),
       binding: AppRoutes.defaultBinding(MajorDetailController, (c) => new MajorDetailController(c)),
       args: { univerID: arg.int(), collegeID: arg.int(), majorID: arg.int() },
+      transition: 'native',
+    }),
+    route({
+      path: '/lifePayMent',
+      page: lazyPage(() => import('@/pages/home/payment/LifePayMentPage'), 'LifePayMentPage'),
+      binding: AppRoutes.defaultBinding(LifePayMentController, (c) => new LifePayMentController(c)),
+      args: { title: arg.text({ optional: true }), id: arg.int({ optional: true }), attr: arg.text({ optional: true }) },
       transition: 'native',
     }),
     route({

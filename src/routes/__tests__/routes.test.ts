@@ -37,6 +37,12 @@ describe('addresses of the route table', () => {
     ['/admissionResult?visa_no=E67890123&result=x', { path: '/admissionResult', args: { visa_no: 'E67890123' } }, true],
     ['/verifyCode', { path: '/verifyCode', args: {} }, true],
     ['/verifyCode?phone=13900139000&area=86', { path: '/verifyCode', args: { phone: '13900139000', area: '86' } }, true],
+    [
+      `/lifePayMent?title=${q('手机充值')}&id=1&attr=mobile_prepaid`,
+      { path: '/lifePayMent', args: { title: '手机充值', id: 1, attr: 'mobile_prepaid' } },
+      true,
+    ],
+    ['/lifePayMent?id=one&attr=', { path: '/lifePayMent', args: {} }, true],
   ])('%s opens %j', (href, target, complete) => {
     expect(read(href)).toEqual({ target, complete });
   });

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { AppText } from '@/core/ui/AppText';
+import { h, r, sp, w } from '@/core/units';
+import { usePaymentColors } from '@/theme/paymentColors';
+import type { LifePayMentController } from '../lifePayMentController';
+import { ProductWidget } from './ProductWidget';
+import { SkuWidget } from './SkuWidget';
+
+type Page = 'products' | 'skus';
+
+/**
+ * The heading and the white box holding the product grid and, in select mode, the SKU grid as
+ * a second page the user swipes to (or that a product tap moves to).
+ */
+export const ProductSkuCarousel = observer(function ProductSkuCarousel({
+  controller,
+  width,
+}: {
+  controller: LifePayMentController;
+  width: number;
+}) {
+  const colors = usePaymentColors();
+  const ref = useRef<CarouselRef>(null);
+  const pages: Page[] = controller.paymentType === 'selectType' ? ['products', 'skus'] : ['products'];
+  useEffect(() => {
+    controller.attachCarousel({
+      next: () => ref.current?.next({ animated: true }),
+      scrollTo: (index) => ref.current?.scrollTo({ index, animated: true }),
+    });
+    return () => controller.attachCarousel(null);
+  }, [controller]);
+  const onSnap = useCallback((index: number) => controller.onChangeCarouselIndex(index), [controller]);
+  const height = w(controller.carouselHeight);
+  const heading = controller.carouselIndex === 0 ? `选择运营商: ${controller.productTitle}` : `选择金额: ${controller.skuText}`;
+  return (
+    <View testID="lifePay.carousel">
+      <AppText style={[styles.heading, { fontSize: sp(15), color: colors.text, marginVertical: h(10) }]} testID="lifePay.heading">
+        {heading}
+      </AppText>
+      <View style={{ width, height, borderRadius: r(10), backgroundColor: colors.surface, overflow: 'hidden' }}>
+        {height > 0 ? (
+          <Carousel
+            ref={ref}
+            data={pages}
+            style={{ width, height }}
+            itemSize={width}
+            loop={false}
+            defaultIndex={controller.carouselIndex}
+            orientation="horizontal"
+            onSnapToItem={onSnap}
+            testID="lifePay.carousel.pages"
+            renderItem={({ item }) =>
+              item === 'products' ? <ProductWidget controller={controller} width={width} /> : <SkuWidget controller={controller} width={width} />
+            }
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: '700' },
+});
