@@ -3,10 +3,11 @@ import { cancelOrder, deleteOrder, type PayChannel } from '@/apis/commerce/order
 import { ORDER_LIST_PATH } from '@/apis/commerce/pagedLists';
 import { BaseListController } from '@/common/baseSingleList/baseListController';
 import { Order } from '@/models/commerce/order';
-import { alipay, AlipayResultStatus, type AlipayResult } from '@/platform/alipay';
+import { alipay } from '@/platform/alipay';
 import { clipboard } from '@/platform/clipboard';
 import { weChat, type WeChatResponse } from '@/platform/wechat';
 import { startPayment } from '@/services/payment';
+import { alipayResultText, weChatPayText } from '@/services/paymentResultText';
 import { errorText } from '@/utils/http/httpError';
 import { describe, MVLog } from '@/utils/log';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
@@ -24,19 +25,6 @@ export function channelOf(order: Order): PayChannel {
   return order.validPayChannel.find(isChannel) ?? DEFAULT_CHANNEL;
 }
 
-/** The toast of a payment result, by channel. */
-export function alipayResultText(result: AlipayResult): string {
-  if (result.resultStatus === AlipayResultStatus.success) return '支付成功';
-  if (result.resultStatus === AlipayResultStatus.canceled) return '支付已取消';
-  return '支付失败';
-}
-
-export function weChatPayText(errCode: number): string {
-  if (errCode === 0) return '支付成功';
-  if (errCode === -2) return '支付已取消';
-  return '支付失败';
-}
-
 /** The user's orders, newest first, page by page, with the card's actions. */
 export class MyOrderListPageController extends BaseListController<Order> {
   /** One order action at a time: its dialog, request and refresh. */
@@ -52,9 +40,9 @@ export class MyOrderListPageController extends BaseListController<Order> {
   override onInit(): Promise<void> {
     // A payment started here reports on the SDK's stream; the list then shows the order's new status.
     this.unsubscribe = [
-      alipay.subscribe((result) => this.onPaymentResult(alipayResultText(result))),
+      alipay.subscribe((result) => this.onPaymentResult(alipayResultText(result.resultStatus))),
       weChat.subscribe((response: WeChatResponse) => {
-        if (response.kind === 'pay') this.onPaymentResult(weChatPayText(response.errCode));
+        if (response.kind === 'pay') this.onPaymentResult(weChatPayText(response));
       }),
     ];
     return super.onInit();
@@ -105,9 +93,9 @@ export class MyOrderListPageController extends BaseListController<Order> {
     }
   }
 
-  private onPaymentResult(text: string): void {
+  private onPaymentResult(text: string | null): void {
     if (this.closed) return;
-    MVToast.show(text);
+    if (text) MVToast.show(text);
     void this.onRefresh();
   }
 

@@ -11,6 +11,7 @@ import { isJsonMap, type JsonMap } from '@/models/decodeError';
 import { AlipayResultStatus, alipay, type AlipayResult } from '@/platform/alipay';
 import { weChat, type WeChatResponse } from '@/platform/wechat';
 import { PAYMENT_NOT_STARTED, startPayment } from '@/services/payment';
+import { alipayResultText, weChatPayText } from '@/services/paymentResultText';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
@@ -39,26 +40,6 @@ const PRODUCTS_FAILED = '获取商品失败，请稍后再试';
 /** The groups whose products and amounts are both picked from grids. */
 const SELECT_MODE_ATTRS: readonly unknown[] = ['mobile_prepaid', 'tng_wallet'];
 
-/** What the Alipay result status says to the user; codes not listed say nothing. */
-const ALIPAY_TEXTS: Readonly<Record<number, string>> = {
-  9000: '支付成功',
-  8000: '正在处理中',
-  4000: '支付失败',
-  6001: '用户中途取消',
-  6002: '网络连接出错',
-};
-
-export function alipayResultText(resultStatus: number): string | null {
-  return Object.hasOwn(ALIPAY_TEXTS, resultStatus) ? ALIPAY_TEXTS[resultStatus] : null;
-}
-
-/** What a WeChat response says to the user: only payment results say anything. */
-export function weChatPayText(response: WeChatResponse): string | null {
-  if (response.kind !== 'pay') return null;
-  return response.errCode === 0 ? '支付成功' : '支付失败';
-}
-
-/** Grid rows of four, each 100 units high, for the longer of the two lists. */
 export function carouselHeightOf(products: number, skus: number): number {
   return Math.ceil(Math.max(products, skus) / 4) * 100;
 }

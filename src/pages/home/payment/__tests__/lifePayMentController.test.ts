@@ -17,15 +17,8 @@ import { MVToast } from '@/widgets/mvToast';
 import { showWheelPicker } from '@/widgets/WheelPickerSheet';
 import { showCouponSheet } from '../widgets/CouponSheet';
 import { choosePayChannel } from '../widgets/PayChannelSheet';
-import {
-  LifePayMentController,
-  NONE,
-  alipayResultText,
-  carouselHeightOf,
-  validationFailure,
-  weChatPayText,
-  type ValidationInput,
-} from '../lifePayMentController';
+import { alipayResultText, weChatPayText } from '@/services/paymentResultText';
+import { LifePayMentController, NONE, carouselHeightOf, validationFailure, type ValidationInput } from '../lifePayMentController';
 
 jest.mock('@/apis/commerce/product', () => ({
   Product: { getProductListApi: jest.fn(), getSkuDetailApi: jest.fn(), getHistoryPhoneApi: jest.fn() },
@@ -46,7 +39,11 @@ const payParams = payOrder as jest.Mock;
 const order = (orderNo: string) => okAnswer(Order.fromJson({ order_no: orderNo, status: 'new' }));
 const alipayParams = (orderNo: string) => okAnswer({ channel: 'alipay', orderNo, orderString: `biz_content=${orderNo}` });
 const weChatParams = (orderNo: string) =>
-  okAnswer({ channel: 'wechat', orderNo, payRequest: { partnerId: 'p', prepayId: orderNo, nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' } });
+  okAnswer({
+    channel: 'wechat',
+    orderNo,
+    payRequest: { partnerId: 'p', prepayId: orderNo, nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' },
+  });
 const coupon = (code: string) => Coupon.fromJson({ code, status: 'new', template: { name: `券${code}` } });
 const coupons = (...codes: string[]) => okAnswer(new BaseListResponse(codes.map(coupon), null));
 let toasts: jest.SpyInstance;
@@ -101,9 +98,9 @@ beforeEach(async () => {
   couponSheet.mockReset();
   channelSheet.mockReset().mockResolvedValue('alipay');
   create.mockReset().mockResolvedValue(order('N1'));
-  payParams.mockReset().mockImplementation(async (orderNo: string, channel: string) =>
-    channel === 'alipay' ? alipayParams(orderNo) : weChatParams(orderNo),
-  );
+  payParams
+    .mockReset()
+    .mockImplementation(async (orderNo: string, channel: string) => (channel === 'alipay' ? alipayParams(orderNo) : weChatParams(orderNo)));
   fakeAlipay.reset();
   overlayState.dismissLoading();
   toasts = jest.spyOn(MVToast, 'show').mockImplementation(() => {});
@@ -144,7 +141,11 @@ describe('creation', () => {
   it.each<[string, () => void, string]>([
     ['a refused product list', () => api.getProductListApi.mockResolvedValue(refusedAnswer(404, '分组不存在')), '分组不存在'],
     ['a refusal without a text', () => api.getProductListApi.mockResolvedValue(refusedAnswer(500)), '获取商品失败，请稍后再试'],
-    ['a failed product list', () => api.getProductListApi.mockRejectedValue(new HttpError('noConnection')), new HttpError('noConnection').message],
+    [
+      'a failed product list',
+      () => api.getProductListApi.mockRejectedValue(new HttpError('noConnection')),
+      new HttpError('noConnection').message,
+    ],
   ])('%s keeps the spinner, says why and starts nothing else', async (_name, arrange, text) => {
     arrange();
     const { c } = await created();
@@ -373,7 +374,9 @@ describe('the pay button', () => {
     await c.onTapSubmitPay();
     expect(create).toHaveBeenCalledWith({ group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra });
     expect(payParams).toHaveBeenCalledWith('N1', channel);
-    expect(channel === 'alipay' ? fakeAlipay.paid : fakeWeChat.payments.map((p) => p.prepayId)).toEqual([channel === 'alipay' ? 'biz_content=N1' : 'N1']);
+    expect(channel === 'alipay' ? fakeAlipay.paid : fakeWeChat.payments.map((p) => p.prepayId)).toEqual([
+      channel === 'alipay' ? 'biz_content=N1' : 'N1',
+    ]);
     expect(toasts).not.toHaveBeenCalled();
     expect(overlayState.loading).toBeNull();
   });
@@ -388,8 +391,12 @@ describe('the pay button', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refused order shows the server\'s text', () => create.mockResolvedValue(refusedAnswer(409, '该优惠券已使用')), '该优惠券已使用'],
-    ['a refused payment shows the server\'s text', () => payParams.mockResolvedValue(refusedAnswer(409, '该订单已支付，请勿重复支付')), '该订单已支付，请勿重复支付'],
+    ["a refused order shows the server's text", () => create.mockResolvedValue(refusedAnswer(409, '该优惠券已使用')), '该优惠券已使用'],
+    [
+      "a refused payment shows the server's text",
+      () => payParams.mockResolvedValue(refusedAnswer(409, '该订单已支付，请勿重复支付')),
+      '该订单已支付，请勿重复支付',
+    ],
     ['an app that does not take the payment', () => (fakeAlipay.handsOver = false), '未能打开支付宝，请稍后再试'],
     ['a failed request', () => create.mockRejectedValue(new HttpError('noConnection')), new HttpError('noConnection').message],
   ])('%s, and keeps what was typed and chosen', async (_name, arrange, text) => {

@@ -193,7 +193,7 @@ describe('paying', () => {
     expect(overlayState.loading).toBeNull();
     expect(c.page).toBe(2);
     fakeAlipay.emit({ resultStatus: AlipayResultStatus.canceled, result: '' });
-    expect(toasts).toEqual(['支付已取消']);
+    expect(toasts).toEqual(['用户中途取消']);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(c.page).toBe(1);
   });
@@ -214,11 +214,12 @@ describe('paying', () => {
     ['Alipay success', () => fakeAlipay.emit({ resultStatus: AlipayResultStatus.success, result: '{}' }), '支付成功'],
     ['Alipay failure', () => fakeAlipay.emit({ resultStatus: AlipayResultStatus.failed, result: '' }), '支付失败'],
     ['WeChat success', () => fakeWeChat.emit({ kind: 'pay', errCode: 0, errStr: '' }), '支付成功'],
-    ['WeChat cancel', () => fakeWeChat.emit({ kind: 'pay', errCode: -2, errStr: '' }), '支付已取消'],
+    ['WeChat cancel', () => fakeWeChat.emit({ kind: 'pay', errCode: -2, errStr: '' }), '支付失败'],
+    ['an Alipay code without a text (6004)', () => fakeAlipay.emit({ resultStatus: 6004, result: '' }), ''],
   ])('tells the result of %s', async (_name, emit, toast) => {
     await openList();
     emit();
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual(toast ? [toast] : []);
   });
 
   it('stops listening when the page closes', async () => {
