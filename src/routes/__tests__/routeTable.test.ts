@@ -88,12 +88,8 @@ describe('the route table', () => {
     expect(table().map((r) => r.path)).toEqual(expected);
   });
 
-  it('holds every page of the list, once all areas have landed', () => {
-    const missing = PAGES.map((p) => p.path).filter((p) => !present().has(p));
-    // Until then this names what is still to come; it must only ever shrink.
-    const pending = ['/universityList', '/univerDetail', '/majorDetail', '/lifePayMent', '/myOrderList', '/coupon'];
-    expect(missing.filter((p) => !pending.includes(p))).toEqual([]);
-    if (missing.length === 0) expect(table().map((r) => r.path)).toEqual(PAGES.map((p) => p.path));
+  it('holds every page of the list, and no other', () => {
+    expect(table().map((r) => r.path)).toEqual(PAGES.map((p) => p.path));
   });
 
   describe.each(PAGES.map((p) => [p.path, p] as const))('%s', (path, expected) => {
