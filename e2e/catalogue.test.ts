@@ -231,3 +231,27 @@ test('a failed first page offers a retry; a failed load-more says so and the sam
   await expect(cards(page)).toHaveCount(20);
   expect(asked).toEqual([1, 1, 2, 2]);
 });
+
+test("the browser's back button: a specialty, then its university, then the list where it was", async ({ page }) => {
+  await page.goto('/universityList');
+  await expect(cards(page)).toHaveCount(10);
+  const list = page.getByTestId('universityList.list');
+  const scrolled = await scroller(list);
+  await scrolled.evaluate((node) => (node.scrollTop = 800));
+  await page.getByTestId('universityList.card.2').click();
+  await expect(page.getByTestId('univerDetail.name')).toHaveText('马来西亚理科大学');
+  await page.getByTestId('univerDetail.tab.1').click();
+  await page.getByTestId('univerDetail.majorList').getByRole('button').first().click();
+  await expect(page.getByTestId('majorDetail.name')).toHaveText('计算机科学学士');
+
+  // A reload of the specialty keeps the whole way back.
+  await page.reload();
+  await expect(page.getByTestId('majorDetail.name')).toHaveText('计算机科学学士');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/univerDetail\?univerID=2$/);
+  await expect(page.getByTestId('univerDetail.name')).toHaveText('马来西亚理科大学');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/universityList$/);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('univerDetail.page')).toHaveCount(0);
+});
