@@ -40,16 +40,18 @@ async function skuOf(group: number, productTitle: string, skuTitle: string): Pro
 }
 
 const HOTLINK_30 = () => skuOf(1, 'Hotlink', 'RM30');
+const HOTLINK_50 = () => skuOf(1, 'Hotlink', 'RM50');
 const HOTLINK_150 = () => skuOf(1, 'Hotlink', 'RM150');
 const HOTLINK_20 = () => skuOf(1, 'Hotlink', 'RM20');
 const HOTLINK_5 = () => skuOf(1, 'Hotlink', 'RM5');
 const TNB = () => skuOf(3, 'TNB 电费', '自定义金额');
 const TNG_50 = () => skuOf(2, 'TNG eWallet', 'RM50');
+const TNG_100 = () => skuOf(2, 'TNG eWallet', 'RM100');
 
 const PHONE = '0123456789';
 const TNB_ACCOUNT = '220012345678';
 
-async function coupons(token: string, status: string): Promise<{ code: string; template: { name: string } }[]> {
+async function coupons(token: string, status: string): Promise<{ code: string; template: { name: string; product_category: string | null } }[]> {
   const r = await s.call('GET', `/api/v1/coupons/?status=${status}&page_size=100`, { token });
   return r.body.data.results;
 }
@@ -114,24 +116,49 @@ describe('the demo data', () => {
   test('coupons in every state, and new ones usable on the demo products', async () => {
     for (const status of ['pending', 'new', 'used', 'expired']) assert.ok((await coupons(user, status)).length > 0, status);
     const data = await createOk({
-      ...(await HOTLINK_30()),
+      ...(await HOTLINK_50()),
       account_number: PHONE,
       channel: 'alipay',
       coupon_code: await couponCode('new', '话费充值券'),
     });
     assert.equal(data.discount_amount, '5.00');
   });
+
+  test('coupon templates name the product category they are for, or none', async () => {
+    const categories = new Map((await coupons(user, 'new')).map((c) => [c.template.name, c.template.product_category]));
+    assert.deepEqual(Object.fromEntries(categories), {
+      新人立减券: null,
+      话费充值券: 'mobile_prepaid',
+      TNG充值券: 'tng_wallet',
+      电费补贴券: 'utility',
+      无门槛券: null,
+      话费95折券: 'mobile_prepaid',
+    });
+  });
+
+  test("seeded top-ups of a fixed price were charged the SKU's price and topped up its face value", async () => {
+    const orders = (await s.call('GET', '/api/v1/orders/?page_size=100', { token: user })).body.data.results as any[];
+    const fixed = orders.filter((o) => o.ext_info && !o.ext_info.sku.is_price_dynamic);
+    assert.ok(fixed.length > 10);
+    for (const o of fixed) {
+      assert.equal(Number(o.total_amount), Number(o.order_item.sku_price), o.order_no);
+      assert.equal(Number(o.ext_info.amount), Number(o.ext_info.sku.item_price), o.order_no);
+      assert.equal(Math.round((Number(o.total_amount) - Number(o.discount_amount)) * 100), Math.round(Number(o.payment_amount) * 100), o.order_no);
+    }
+  });
 });
 
 describe('creating an order', () => {
-  test("select mode pays the SKU's price and answers the order as the list shows it", async () => {
+  test("select mode is charged the SKU's price (售价), tops up its face value, and answers the order as the list shows it", async () => {
     const data = await createOk({ ...(await HOTLINK_30()), account_number: ` ${PHONE} `, channel: 'wechat' });
     assert.match(data.order_no, /^MV\d{8}\d{6}$/);
     assert.equal(data.status, 'new');
     assert.equal(data.status_display, '待支付');
-    assert.equal(data.payment_amount, '30.00');
+    assert.deepEqual(
+      [data.total_amount, data.discount_amount, data.payment_amount, data.order_item.sku_price, data.ext_info.amount],
+      ['29.40', '0.00', '29.40', '29.40', '30.00'],
+    );
     assert.equal(data.ext_info.account_number, PHONE);
-    assert.equal(data.ext_info.amount, '30.00');
     assert.equal(data.order_item.product_category, 'mobile_prepaid');
     assert.match(data.order_item.product_face_img, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
     const first = (await s.call('GET', '/api/v1/orders/?page=1', { token: user })).body.data.results[0];
@@ -140,22 +167,37 @@ describe('creating an order', () => {
 
   test('input mode pays the typed amount', async () => {
     const data = await createOk({ ...(await TNB()), account_number: TNB_ACCOUNT, amount: '120.5', channel: 'alipay' });
-    assert.equal(data.payment_amount, '120.50');
-    assert.equal(data.ext_info.amount, '120.50');
+    assert.deepEqual([data.total_amount, data.payment_amount, data.ext_info.amount], ['120.50', '120.50', '120.50']);
   });
 
-  const discounts: [string, () => Promise<Ids>, string, string, string][] = [
-    ['a fixed coupon', HOTLINK_30, '话费充值券', '5.00', '25.00'],
-    ['a percentage up to its cap', HOTLINK_150, '话费95折券', '5.00', '145.00'],
-    ['a percentage under its cap', HOTLINK_20, '话费95折券', '1.00', '19.00'],
-    ['a coupon without condition', HOTLINK_5, '无门槛券', '1.00', '4.00'],
-    ['a condition met exactly', HOTLINK_20, '新人立减券', '3.00', '17.00'],
+  test('an account is read as the app reads it: trimmed, full-width digits made ASCII, counted in characters', async () => {
+    const cases: [string, string, string][] = [
+      ['spaces around it', ` ${PHONE}\t`, PHONE],
+      ['full-width digits', '０１２３４５６７８９', PHONE],
+      ['full-width digits in ideographic spaces', '\u3000０１２３４５６７８９１\u3000', '01234567891'],
+      ['ASCII and full-width digits mixed', '012３４５６７８９', PHONE],
+    ];
+    for (const [name, typed, stored] of cases) {
+      const data = await createOk({ ...(await HOTLINK_30()), account_number: typed, channel: 'alipay' });
+      assert.equal(data.ext_info.account_number, stored, name);
+      assert.equal(data.desc, `手机充值 · ${stored}`, name);
+    }
+  });
+
+  // Off the price charged: Hotlink RM50 costs 49.00, RM150 147.00, RM20 19.60, RM5 4.90.
+  const discounts: [string, () => Promise<Ids>, Record<string, string>, string, string, string][] = [
+    ['a fixed coupon', HOTLINK_50, { account_number: PHONE }, '话费充值券', '5.00', '44.00'],
+    ['a percentage up to its cap', HOTLINK_150, { account_number: PHONE }, '话费95折券', '5.00', '142.00'],
+    ['a percentage under its cap', HOTLINK_20, { account_number: PHONE }, '话费95折券', '0.98', '18.62'],
+    ['a coupon without condition', HOTLINK_5, { account_number: PHONE }, '无门槛券', '1.00', '3.90'],
+    ['a condition met exactly', TNB, { account_number: TNB_ACCOUNT, amount: '20' }, '新人立减券', '3.00', '17.00'],
+    ['a coupon of the same category', TNG_100, { account_number: PHONE }, 'TNG充值券', '2.00', '96.00'],
   ];
-  for (const [name, ids, template, discount, payment] of discounts) {
+  for (const [name, ids, input, template, discount, payment] of discounts) {
     test(`discount of ${name}`, async () => {
       const data = await createOk({
         ...(await ids()),
-        account_number: PHONE,
+        ...input,
         channel: 'alipay',
         coupon_code: await couponCode('new', template),
       });
@@ -178,6 +220,15 @@ describe('creating an order', () => {
       ['an empty account', { ...base, account_number: '  ' }, OrderTexts.noAccount],
       ['an account too short', { ...base, account_number: '012345678' }, '请输入10-11位的充值账号'],
       ['an account too long', { ...base, account_number: '012345678901' }, '请输入10-11位的充值账号'],
+      ['an account of letters', { ...base, account_number: 'abcdefghijkl' }, OrderTexts.accountDigits],
+      ['an account of letters of the right length', { ...base, account_number: 'abcdefghij' }, OrderTexts.accountDigits],
+      ['an account with a dash', { ...base, account_number: '012-3456789' }, OrderTexts.accountDigits],
+      ['an account with an emoji', { ...base, account_number: '012345678\u{1F600}' }, OrderTexts.accountDigits],
+      ['an account with a control character', { ...base, account_number: '0123456789\u0000' }, OrderTexts.accountDigits],
+      ['an account of Arabic-Indic digits', { ...base, account_number: '\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669' }, OrderTexts.accountDigits],
+      ['twelve full-width digits', { ...base, account_number: '０１２３４５６７８９０１' }, '请输入10-11位的充值账号'],
+      ['an amount for a SKU of fixed price', { ...(await HOTLINK_150()), account_number: PHONE, channel: 'alipay', amount: '5' }, OrderTexts.fixedPrice],
+      ['an amount as a number for a SKU of fixed price', { ...base, amount: 30 }, OrderTexts.fixedPrice],
       ['no amount for a SKU without a price', { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay' }, OrderTexts.noAmount],
       [
         "an amount below the SKU's minimum",
@@ -198,8 +249,24 @@ describe('creating an order', () => {
       ['an expired coupon', { ...base, coupon_code: await couponCode('expired', '新人立减券') }, OrderTexts.couponExpired],
       [
         'a coupon whose condition is not met',
-        { ...base, coupon_code: await couponCode('new', '电费补贴券') },
+        { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: '99.99', coupon_code: await couponCode('new', '电费补贴券') },
         '订单金额满RM100.00才能使用该优惠券',
+      ],
+      [
+        "a condition the face value meets and the price does not (RM20 costs 19.60)",
+        { ...(await HOTLINK_20()), account_number: PHONE, channel: 'alipay', coupon_code: await couponCode('new', '新人立减券') },
+        '订单金额满RM20.00才能使用该优惠券',
+      ],
+      ['an electricity coupon on a phone top-up', { ...base, coupon_code: await couponCode('new', '电费补贴券') }, '该优惠券仅限电费缴纳使用'],
+      [
+        'a phone coupon on an electricity bill',
+        { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: '200', coupon_code: await couponCode('new', '话费充值券') },
+        '该优惠券仅限手机充值使用',
+      ],
+      [
+        'a wallet coupon on a phone top-up',
+        { ...(await HOTLINK_150()), account_number: PHONE, channel: 'alipay', coupon_code: await couponCode('new', 'TNG充值券') },
+        '该优惠券仅限TNG钱包充值使用',
       ],
       ["another user's coupon", { ...base, coupon_code: await couponCode('new', '新人立减券', other) }, OrderTexts.noCoupon],
     ];
@@ -207,6 +274,7 @@ describe('creating an order', () => {
       const r = await create(body);
       assert.notEqual(r.code, 0, name);
       assert.equal(r.status, 'fail', name);
+      assert.equal(r.data, null, name);
       if (typeof message === 'string') assert.equal(r.message, message, name);
       else assert.match(r.message, message, name);
     }
@@ -239,18 +307,19 @@ describe('creating an order', () => {
 describe('a coupon backs one order at a time', () => {
   test('a second order with a coupon a new order holds is refused, and cancelling frees it', async () => {
     const code = await couponCode('new', '话费充值券');
-    const body = { ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay', coupon_code: code };
+    const body = { ...(await HOTLINK_50()), account_number: PHONE, channel: 'alipay', coupon_code: code };
     const first = await createOk(body);
     const second = await create(body);
     assert.equal(second.code, 40901);
     assert.equal(second.message, `该优惠券已用于待支付的订单 ${first.order_no}，请先支付或取消该订单`);
+    assert.deepEqual(second.data, { order_no: first.order_no });
     assert.equal((await cancel(first.order_no)).code, 0);
     await createOk(body);
   });
 
   test('a paid order uses its coupon up; a failed one gives it back', async () => {
     const code = await couponCode('new', '话费充值券');
-    const body = { ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay', coupon_code: code };
+    const body = { ...(await HOTLINK_50()), account_number: PHONE, channel: 'alipay', coupon_code: code };
 
     const failed = await createOk(body);
     const wechat = await pay(failed.order_no, 'wechat');
@@ -283,7 +352,7 @@ describe('paying', () => {
     assert.equal(params.get('method'), 'alipay.trade.app.pay');
     assert.deepEqual(JSON.parse(params.get('biz_content')!), {
       out_trade_no: order.order_no,
-      total_amount: '30.00',
+      total_amount: '29.40',
       subject: 'Hotlink RM30',
       product_code: 'QUICK_MSECURITY_PAY',
     });
@@ -331,20 +400,24 @@ describe('paying', () => {
 
   test("refusals: unknown, another user's, and orders that are not new", async () => {
     const mine = await createOk({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' });
-    const cases: [string, () => Promise<string>, string, string, string][] = [
-      ['an unknown order', async () => 'MV00000000000000', 'alipay', user, OrderTexts.noOrder],
-      ["another user's order", async () => mine.order_no, 'alipay', other, OrderTexts.noOrder],
-      ['a paid order', () => seededOrder('paid'), 'alipay', user, OrderTexts.alreadyPaid],
-      ['a refunding order', () => seededOrder('refunding'), 'wechat', user, OrderTexts.alreadyPaid],
-      ['a canceled order', () => seededOrder('canceled'), 'alipay', user, OrderTexts.canceled],
-      ['a closed order', () => seededOrder('closed'), 'alipay', user, OrderTexts.closed],
-      ['a failed order', () => seededOrder('failed'), 'alipay', user, OrderTexts.failed],
-      ['an unknown channel', async () => mine.order_no, 'paypal', user, OrderTexts.badChannel],
+    // An order that is not new is named with its status in the refusal's data; an order the
+    // user cannot see is not.
+    const cases: [string, () => Promise<string>, string, string, string, string | null][] = [
+      ['an unknown order', async () => 'MV00000000000000', 'alipay', user, OrderTexts.noOrder, null],
+      ["another user's order", async () => mine.order_no, 'alipay', other, OrderTexts.noOrder, null],
+      ['a paid order', () => seededOrder('paid'), 'alipay', user, OrderTexts.alreadyPaid, 'paid'],
+      ['a refunding order', () => seededOrder('refunding'), 'wechat', user, OrderTexts.alreadyPaid, 'refunding'],
+      ['a canceled order', () => seededOrder('canceled'), 'alipay', user, OrderTexts.canceled, 'canceled'],
+      ['a closed order', () => seededOrder('closed'), 'alipay', user, OrderTexts.closed, 'closed'],
+      ['a failed order', () => seededOrder('failed'), 'alipay', user, OrderTexts.failed, 'failed'],
+      ['an unknown channel', async () => mine.order_no, 'paypal', user, OrderTexts.badChannel, null],
     ];
-    for (const [name, orderNo, channel, token, message] of cases) {
-      const r = await pay(await orderNo(), channel, token);
+    for (const [name, orderNo, channel, token, message, status] of cases) {
+      const no = await orderNo();
+      const r = await pay(no, channel, token);
       assert.notEqual(r.code, 0, name);
       assert.equal(r.message, message, name);
+      assert.deepEqual(r.data, status === null ? null : { order_no: no, status }, name);
     }
     assert.equal((await listed(mine.order_no)).status, 'new', 'nothing changed it');
   });
