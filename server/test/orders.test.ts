@@ -501,3 +501,136 @@ describe('cancelling and deleting', () => {
     assert.ok(await listed(fresh.order_no));
   });
 });
+
+describe('an Idempotency-Key makes a repeated creation answer the first order', () => {
+  const keyed = async (body: Record<string, unknown>, key: string, token = user) =>
+    (await s.call('POST', '/api/v1/orders/', { body, token, headers: { 'idempotency-key': key } })).body;
+  const orderCount = async (token = user) => (await s.call('GET', '/api/v1/orders/', { token })).body.data.count as number;
+
+  test('a lost answer then a retry: one order, its coupon held once, whatever the channel or status', async () => {
+    const code = await couponCode('new', '话费充值券');
+    const body = { ...(await HOTLINK_50()), account_number: PHONE, channel: 'alipay', coupon_code: code };
+    const first = await keyed(body, 'try-0001-abc');
+    assert.equal(first.code, 0, JSON.stringify(first));
+
+    // The same top-up, the account typed another way and the channel switched: the same order.
+    const again = await keyed({ ...body, account_number: ` ０１２３４５６７８９ `, channel: 'wechat' }, 'try-0001-abc');
+    assert.deepEqual(again, first);
+    assert.equal(await orderCount(), DEMO_ORDER_COUNT + 1);
+    assert.equal((await listed(first.data.order_no)).payment_channel, 'alipay', 'the repeat changed nothing');
+
+    // It answers the order as it is now.
+    await cancel(first.data.order_no);
+    const afterCancel = await keyed(body, 'try-0001-abc');
+    assert.equal(afterCancel.code, 0);
+    assert.equal(afterCancel.data.order_no, first.data.order_no);
+    assert.equal(afterCancel.data.status, 'canceled');
+    assert.equal(await orderCount(), DEMO_ORDER_COUNT + 1);
+
+    // A new key is a new attempt, and the coupon the cancelled order held is free for it.
+    const next = await keyed(body, 'try-0002-abc');
+    assert.equal(next.code, 0, JSON.stringify(next));
+    assert.notEqual(next.data.order_no, first.data.order_no);
+  });
+
+  test('without the key, or with a key of a refused request, each request stands alone', async () => {
+    const body = { ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' };
+    const a = await createOk(body);
+    const b = await createOk(body);
+    assert.notEqual(a.order_no, b.order_no);
+
+    const refused = await keyed({ ...body, account_number: '012' }, 'retry-after-refusal');
+    assert.equal(refused.message, '请输入10-11位的充值账号');
+    const made = await keyed(body, 'retry-after-refusal');
+    assert.equal(made.code, 0, 'a refusal does not take the key');
+  });
+
+  test('a key repeated with another top-up is refused, naming the order it made', async () => {
+    const hotlink = await HOTLINK_30();
+    const base = { ...hotlink, account_number: PHONE, channel: 'alipay' };
+    const first = await keyed(base, 'key-of-one-order');
+    assert.equal(first.code, 0);
+    const changes: [string, Record<string, unknown>][] = [
+      ['another SKU', { ...base, sku: (await HOTLINK_50()).sku }],
+      ['another product', { ...base, ...(await skuOf(1, 'CelcomDigi', 'RM30')) }],
+      ['another account', { ...base, account_number: '0123456780' }],
+      ['a coupon', { ...base, coupon_code: await couponCode('new', '无门槛券') }],
+      ['an amount', { ...base, amount: '30' }],
+      ['another group', { ...base, group: 2 }],
+      ['an invalid account', { ...base, account_number: 'abc' }],
+    ];
+    for (const [name, body] of changes) {
+      const r = await keyed(body, 'key-of-one-order');
+      assert.deepEqual(
+        [r.code, r.message, r.data],
+        [40901, '该请求已用于另一笔订单，请重新提交', { order_no: first.data.order_no }],
+        name,
+      );
+    }
+    assert.equal(await orderCount(), DEMO_ORDER_COUNT + 1);
+  });
+
+  test('the amount is compared as cents: "120", "120.00" and 120 are one request', async () => {
+    const body = { ...(await TNB()), account_number: TNB_ACCOUNT, channel: 'wechat' };
+    const first = await keyed({ ...body, amount: '120' }, 'amount-forms-1');
+    for (const amount of ['120.00', 120, ' 120.0 ']) {
+      const r = await keyed({ ...body, amount }, 'amount-forms-1');
+      assert.equal(r.data?.order_no, first.data.order_no, String(amount));
+    }
+    assert.equal((await keyed({ ...body, amount: '120.01' }, 'amount-forms-1')).code, 40901);
+  });
+
+  test('requests with one key at the same moment make one order', async () => {
+    const body = { ...(await HOTLINK_50()), account_number: PHONE, channel: 'alipay', coupon_code: await couponCode('new', '话费充值券') };
+    const answers = await Promise.all(Array.from({ length: 12 }, () => keyed(body, 'same-moment-key')));
+    assert.deepEqual(new Set(answers.map((a) => a.code)), new Set([0]));
+    assert.equal(new Set(answers.map((a) => a.data.order_no)).size, 1);
+    assert.equal(await orderCount(), DEMO_ORDER_COUNT + 1);
+  });
+
+  test("a key is the user's own: another user's same key makes that user's order", async () => {
+    const mine = await keyed({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' }, 'shared-key-123');
+    const theirs = await keyed({ ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' }, 'shared-key-123', other);
+    assert.equal(theirs.code, 0);
+    assert.notEqual(theirs.data.order_no, mine.data.order_no);
+    assert.equal(await listed(mine.data.order_no, other), undefined);
+  });
+
+  test('a key of another form is a 400 and makes nothing', async () => {
+    const body = { ...(await HOTLINK_30()), account_number: PHONE, channel: 'alipay' };
+    for (const key of ['', 'short7c', 'k'.repeat(65), 'has space1', 'dots.in.key', 'a,b,c,d,e,f', 'éééééééé']) {
+      const r = await s.call('POST', '/api/v1/orders/', { body, token: user, headers: { 'idempotency-key': key } });
+      assert.equal(r.status, 400, JSON.stringify(key));
+      assert.equal(r.body.status, 'fail', JSON.stringify(key));
+    }
+    for (const key of ['k'.repeat(8), 'K'.repeat(64), 'a_b-C_9-']) assert.equal((await keyed(body, key)).code, 0, key);
+    assert.equal(await orderCount(), DEMO_ORDER_COUNT + 3);
+  });
+});
+
+test('an Idempotency-Key names its order for 24 hours', async () => {
+  let now = Date.parse('2027-01-02T08:00:00Z');
+  const clocked = await startServer({ smsLog: () => {}, now: () => now });
+  try {
+    const signIn = await clocked.call('POST', '/api/v1/auth/login/', { body: { username: '13800138000', password: 'marovel123' } });
+    const token = signIn.body.data.token as string;
+    const body = { group: 1, ...(await skuIdsOn(clocked)), account_number: PHONE, channel: 'alipay' };
+    const send = async () =>
+      (await clocked.call('POST', '/api/v1/orders/', { body, token, headers: { 'idempotency-key': 'day-long-key' } })).body.data.order_no;
+    const first = await send();
+    now += 24 * 3600_000 - 1;
+    assert.equal(await send(), first, 'still within the day');
+    now += 1;
+    assert.notEqual(await send(), first, 'a day later the key is free');
+  } finally {
+    await clocked.close();
+  }
+});
+
+/** Hotlink RM30's ids on another server of the same seed. */
+async function skuIdsOn(server: TestServer): Promise<{ product: number; sku: number }> {
+  const products = (await server.call('GET', '/api/v1/products/?group=1')).body.data.results as { id: number; title: string }[];
+  const product = products.find((p) => p.title === 'Hotlink')!;
+  const skus = (await server.call('GET', `/api/v1/products/${product.id}/skus/`)).body.data.results as { id: number; title: string }[];
+  return { product: product.id, sku: skus.find((k) => k.title === 'RM30')!.id };
+}
