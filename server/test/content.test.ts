@@ -70,7 +70,10 @@ describe('paged lists', () => {
       const r = await s.call('GET', `/api/v1/orders/?status=${status}&page_size=100`, { token: user });
       assert.equal(r.body.code, 0, status);
       assert.ok(r.body.data.results.length > 0, status);
-      assert.ok(r.body.data.results.every((o: { status: string }) => o.status === status), status);
+      assert.ok(
+        r.body.data.results.every((o: { status: string }) => o.status === status),
+        status,
+      );
     }
     for (const status of ['nonexistent', '', 'PAID', 'new ']) {
       const r = await s.call('GET', `/api/v1/orders/?status=${encodeURIComponent(status)}`, { token: user });
@@ -80,7 +83,7 @@ describe('paged lists', () => {
     }
   });
 
-    test('orders come in every status with the keys the order card reads', async () => {
+  test('orders come in every status with the keys the order card reads', async () => {
     const orders = (await allPages('/api/v1/orders/?page=1&page_size=10', user)).flat();
     const statuses = new Set(orders.map((o) => o.status));
     for (const st of ['new', 'paid', 'closed', 'canceled', 'failed']) assert.ok(statuses.has(st), st);
@@ -129,7 +132,7 @@ describe('universities', () => {
     for (const [search, expected] of cases) assert.equal(await count(search), expected, search);
   });
 
-    test('an ordering the server does not know falls back to the default and runs no client text', async () => {
+  test('an ordering the server does not know falls back to the default and runs no client text', async () => {
     for (const ordering of ['name;DROP TABLE users', 'password_hash', '-(SELECT 1)']) {
       const r = await s.call('GET', `/api/v1/universities/?country__id=1&ordering=${encodeURIComponent(ordering)}`);
       assert.equal(r.body.code, 0, ordering);

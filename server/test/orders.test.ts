@@ -51,7 +51,10 @@ const TNG_100 = () => skuOf(2, 'TNG eWallet', 'RM100');
 const PHONE = '0123456789';
 const TNB_ACCOUNT = '220012345678';
 
-async function coupons(token: string, status: string): Promise<{ code: string; template: { name: string; product_category: string | null } }[]> {
+async function coupons(
+  token: string,
+  status: string,
+): Promise<{ code: string; template: { name: string; product_category: string | null } }[]> {
   const r = await s.call('GET', `/api/v1/coupons/?status=${status}&page_size=100`, { token });
   return r.body.data.results;
 }
@@ -143,7 +146,11 @@ describe('the demo data', () => {
     for (const o of fixed) {
       assert.equal(Number(o.total_amount), Number(o.order_item.sku_price), o.order_no);
       assert.equal(Number(o.ext_info.amount), Number(o.ext_info.sku.item_price), o.order_no);
-      assert.equal(Math.round((Number(o.total_amount) - Number(o.discount_amount)) * 100), Math.round(Number(o.payment_amount) * 100), o.order_no);
+      assert.equal(
+        Math.round((Number(o.total_amount) - Number(o.discount_amount)) * 100),
+        Math.round(Number(o.payment_amount) * 100),
+        o.order_no,
+      );
     }
   });
 });
@@ -225,9 +232,17 @@ describe('creating an order', () => {
       ['an account with a dash', { ...base, account_number: '012-3456789' }, OrderTexts.accountDigits],
       ['an account with an emoji', { ...base, account_number: '012345678\u{1F600}' }, OrderTexts.accountDigits],
       ['an account with a control character', { ...base, account_number: '0123456789\u0000' }, OrderTexts.accountDigits],
-      ['an account of Arabic-Indic digits', { ...base, account_number: '\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669' }, OrderTexts.accountDigits],
+      [
+        'an account of Arabic-Indic digits',
+        { ...base, account_number: '\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669' },
+        OrderTexts.accountDigits,
+      ],
       ['twelve full-width digits', { ...base, account_number: '０１２３４５６７８９０１' }, '请输入10-11位的充值账号'],
-      ['an amount for a SKU of fixed price', { ...(await HOTLINK_150()), account_number: PHONE, channel: 'alipay', amount: '5' }, OrderTexts.fixedPrice],
+      [
+        'an amount for a SKU of fixed price',
+        { ...(await HOTLINK_150()), account_number: PHONE, channel: 'alipay', amount: '5' },
+        OrderTexts.fixedPrice,
+      ],
       ['an amount as a number for a SKU of fixed price', { ...base, amount: 30 }, OrderTexts.fixedPrice],
       ['no amount for a SKU without a price', { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay' }, OrderTexts.noAmount],
       [
@@ -253,11 +268,15 @@ describe('creating an order', () => {
         '订单金额满RM100.00才能使用该优惠券',
       ],
       [
-        "a condition the face value meets and the price does not (RM20 costs 19.60)",
+        'a condition the face value meets and the price does not (RM20 costs 19.60)',
         { ...(await HOTLINK_20()), account_number: PHONE, channel: 'alipay', coupon_code: await couponCode('new', '新人立减券') },
         '订单金额满RM20.00才能使用该优惠券',
       ],
-      ['an electricity coupon on a phone top-up', { ...base, coupon_code: await couponCode('new', '电费补贴券') }, '该优惠券仅限电费缴纳使用'],
+      [
+        'an electricity coupon on a phone top-up',
+        { ...base, coupon_code: await couponCode('new', '电费补贴券') },
+        '该优惠券仅限电费缴纳使用',
+      ],
       [
         'a phone coupon on an electricity bill',
         { ...tnb, account_number: TNB_ACCOUNT, channel: 'alipay', amount: '200', coupon_code: await couponCode('new', '话费充值券') },
@@ -561,11 +580,7 @@ describe('an Idempotency-Key makes a repeated creation answer the first order', 
     ];
     for (const [name, body] of changes) {
       const r = await keyed(body, 'key-of-one-order');
-      assert.deepEqual(
-        [r.code, r.message, r.data],
-        [40901, '该请求已用于另一笔订单，请重新提交', { order_no: first.data.order_no }],
-        name,
-      );
+      assert.deepEqual([r.code, r.message, r.data], [40901, '该请求已用于另一笔订单，请重新提交', { order_no: first.data.order_no }], name);
     }
     assert.equal(await orderCount(), DEMO_ORDER_COUNT + 1);
   });
