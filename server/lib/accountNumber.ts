@@ -9,9 +9,7 @@ export function normalizeAccount(text: string): string {
 }
 
 export function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return Array.from(text).length;
 }
 
 /** Every account field of the catalogue (phone numbers, bill accounts) takes digits only. */
