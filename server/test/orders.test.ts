@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { buildServer } from '../app';
 import { DEMO_ORDER_COUNT } from '../lib/seed';
@@ -618,6 +619,7 @@ describe('an Idempotency-Key makes a repeated creation answer the first order', 
       assert.equal(r.status, 400, JSON.stringify(key));
       assert.equal(r.body.status, 'fail', JSON.stringify(key));
     }
+    assert.equal(await twoKeyHeaders(body), 400, 'the header sent twice');
     for (const key of ['k'.repeat(8), 'K'.repeat(64), 'a_b-C_9-']) assert.equal((await keyed(body, key)).code, 0, key);
     assert.equal(await orderCount(), DEMO_ORDER_COUNT + 3);
   });
@@ -641,6 +643,29 @@ test('an Idempotency-Key names its order for 24 hours', async () => {
     await clocked.close();
   }
 });
+
+/** The status of a creation whose request carries two Idempotency-Key lines (fetch would merge them). */
+function twoKeyHeaders(body: Record<string, unknown>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${s.base}/api/v1/orders/`,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${user}`,
+          'idempotency-key': ['first-key-1', 'second-key-2'],
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
 
 /** Hotlink RM30's ids on another server of the same seed. */
 async function skuIdsOn(server: TestServer): Promise<{ product: number; sku: number }> {
