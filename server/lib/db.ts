@@ -105,7 +105,8 @@ CREATE TABLE IF NOT EXISTS coupon_templates (
   discount_type TEXT NOT NULL,
   discount_value TEXT NOT NULL,
   max_discount_amount TEXT,
-  grant_source INTEGER NOT NULL
+  grant_source INTEGER NOT NULL,
+  product_category TEXT
 );
 CREATE TABLE IF NOT EXISTS coupons (
   id INTEGER PRIMARY KEY,
@@ -246,7 +247,17 @@ export function openDatabase(path: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added to tables after a data folder was made: older folders get them (empty) at start. */
+function addMissingColumns(db: DB): void {
+  const added: [table: string, column: string, type: string][] = [['coupon_templates', 'product_category', 'TEXT']];
+  for (const [table, column, type] of added) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }
 
 /** Tables that hold seeded content (everything but settings), children first. */

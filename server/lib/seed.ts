@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { storedAmount } from './amounts';
+import { categoryLabel } from './categories';
 import type { DB } from './db';
 import { CONTENT_TABLES } from './db';
 import { DEMO_PASSWORD, demoAdmissions, demoUsers, demoVisas, visaColors } from './demo';
@@ -532,7 +533,7 @@ function seedProducts(db: DB): Map<number, SkuSeed> {
       ext_category: p.ext,
       seq: i + 1,
     });
-    const label = p.category === 'mobile_prepaid' ? '手机充值' : p.category === 'tng_wallet' ? 'TNG钱包充值' : '电费缴纳';
+    const label = categoryLabel(p.category);
     const info = { category: p.category, label, code: p.ext.toUpperCase(), name: p.title, img: p.img };
     const denos = p.dynamic ? [0] : p.denos;
     denos.forEach((deno, k) => {
@@ -550,15 +551,16 @@ function seedProducts(db: DB): Map<number, SkuSeed> {
 // ---------------------------------------------------------------- coupons
 
 function seedCoupons(db: DB, now: number, users: Record<string, number>): void {
+  // The last column is the product category a coupon is for; null for every top-up.
   const templates = [
-    ['新人立减券', '生活缴费满RM20可用', 1, '20.00', 'fixed', '3.00', null, 1],
-    ['话费充值券', '手机充值满RM30立减', 1, '30.00', 'fixed', '5.00', null, 2],
-    ['TNG充值券', 'TNG钱包充值满RM50可用', 1, '50.00', 'fixed', '2.00', null, 2],
-    ['电费补贴券', '电费缴纳满RM100可用', 1, '100.00', 'fixed', '8.00', null, 3],
-    ['无门槛券', '任意生活缴费订单可用', 0, '0.00', 'fixed', '1.00', null, 3],
-    ['话费95折券', '手机充值享95折，最高减RM5', 1, '10.00', 'percent', '5.00', '5.00', 2],
+    ['新人立减券', '生活缴费满RM20可用', 1, '20.00', 'fixed', '3.00', null, 1, null],
+    ['话费充值券', '手机充值满RM30立减', 1, '30.00', 'fixed', '5.00', null, 2, 'mobile_prepaid'],
+    ['TNG充值券', 'TNG钱包充值满RM50可用', 1, '50.00', 'fixed', '2.00', null, 2, 'tng_wallet'],
+    ['电费补贴券', '电费缴纳满RM100可用', 1, '100.00', 'fixed', '8.00', null, 3, 'utility'],
+    ['无门槛券', '任意生活缴费订单可用', 0, '0.00', 'fixed', '1.00', null, 3, null],
+    ['话费95折券', '手机充值享95折，最高减RM5', 1, '10.00', 'percent', '5.00', '5.00', 2, 'mobile_prepaid'],
   ] as const;
-  templates.forEach(([name, description, ct, ca, dt, dv, max, gs], i) =>
+  templates.forEach(([name, description, ct, ca, dt, dv, max, gs, category], i) =>
     insert(db, 'coupon_templates', {
       id: i + 1,
       name,
@@ -569,6 +571,7 @@ function seedCoupons(db: DB, now: number, users: Record<string, number>): void {
       discount_value: dv,
       max_discount_amount: max,
       grant_source: gs,
+      product_category: category,
     }),
   );
   let n = 0;
@@ -660,11 +663,13 @@ function seedOrders(db: DB, now: number, userId: number, skus: Map<number, SkuSe
       categoryLabel = String(sku.ext.category_label);
       productTitle = String(sku.ext.name);
     }
+    // A top-up of fixed price was charged the SKU's price and topped up its face value; an open
+    // amount was both.
     const dynamic = sku?.ext.is_price_dynamic === true;
     const amount = sku ? (dynamic ? 120 + i : Number(sku.ext.item_price)) : category === 'vip' ? 15 : 10;
     const discount = i % 4 === 0 ? 3 : 0;
-    const total = amount;
-    const pay = Math.max(0, total - discount);
+    const total = sku && !dynamic ? Number(sku.price) : amount;
+    const pay = Math.max(0, Math.round((total - discount) * 100) / 100);
     const account =
       category === 'utility' ? `2200${String(18004321 + i).padStart(8, '0')}` : `01${String(23456789 + i * 1111).slice(0, 8)}`;
     const paid = status === 'paid' || status === 'refunding';

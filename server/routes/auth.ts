@@ -22,6 +22,13 @@ function validPhone(phone: string, area: string): boolean {
   return area === '86' ? /^1[0-9]{10}$/.test(phone) : /^\d{6,15}$/.test(phone);
 }
 
+/**
+ * WeChat codes are checked by asking WeChat, which this server cannot do; it knows only the app's
+ * development simulator codes, so WeChat sign-in and binding work in development mode alone.
+ */
+export const WECHAT_LOGIN_UNAVAILABLE = '当前服务器不支持微信登录，请使用手机号登录';
+export const WECHAT_BIND_UNAVAILABLE = '当前服务器不支持绑定微信';
+
 /** Parses a development simulator code "sim-<account>-<random>" into its WeChat identity. */
 export function simulatorOpenId(code: string): string | null {
   const m = /^sim-([a-z0-9][a-z0-9-]*)-([A-Za-z0-9]+)$/.exec(code);
@@ -150,6 +157,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/api/v1/auth/login/wechat/', async (request) => {
+    if (!ctx.dev) return authFail(Codes.invalid, WECHAT_LOGIN_UNAVAILABLE);
     const code = text(request.body, 'code');
     if (!code) return authFail(Codes.badRequest, '缺少微信授权码');
     const openid = simulatorOpenId(code);
@@ -186,6 +194,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/v1/auth/bind/wechat/', async (request, reply) => {
     const user = requireUser(request, reply, true);
     if (!user) return reply;
+    if (!ctx.dev) return authFail(Codes.invalid, WECHAT_BIND_UNAVAILABLE);
     const code = text(request.body, 'code');
     const openid = simulatorOpenId(code);
     if (!openid) return authFail(Codes.wrongCredentials, '微信授权码无效或已过期');

@@ -89,7 +89,7 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const { total, rows } = selectPage<Json>(
       db,
       {
-        columns: `c.*, ${status} AS state, t.id AS t_id, t.name, t.description, t.condition_type, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount, t.grant_source`,
+        columns: `c.*, ${status} AS state, t.id AS t_id, t.name, t.description, t.condition_type, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount, t.grant_source, t.product_category`,
         from: `coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = @user${q.status ? ` AND ${status} = @status` : ''}`,
         order: 'c.expired_at ASC, c.id ASC',
         args: { now, user: user.id, status: q.status ?? null },
@@ -115,6 +115,7 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
         discount_value: r.discount_value,
         max_discount_amount: r.max_discount_amount,
         grant_source: r.grant_source,
+        product_category: r.product_category,
       },
     }));
     return ok(paged(ctx.origin(), request, p, total, results));
@@ -124,8 +125,9 @@ export function registerCommerce(app: FastifyInstance, ctx: ServerContext): void
     const user = requireUser(request, reply);
     if (!user) return reply;
     const q = request.query as Record<string, string | undefined>;
+    if (q.status !== undefined && !Object.hasOwn(ORDER_STATUS, q.status)) return fail(Codes.invalid, '订单状态无效');
     const p = readPage(q);
-    const where = q.status && Object.hasOwn(ORDER_STATUS, q.status) ? ' AND status = ?' : '';
+    const where = q.status !== undefined ? ' AND status = ?' : '';
     const args: unknown[] = where ? [user.id, q.status] : [user.id];
     const { total, rows } = selectPage<OrderRow>(
       db,

@@ -3,6 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { amountCents, centsText, parseCents, storedAmount } from '../lib/amounts';
 import { requireUser, type ServerContext } from '../lib/context';
 import { Codes, badRequest, fail, ok } from '../lib/envelope';
+import { accountCharactersAllowed, characterCount, normalizeAccount } from '../lib/accountNumber';
+import { categoryLabel } from '../lib/categories';
+import { IdempotencyKeys, idempotencyKeyOf, orderFingerprint } from '../lib/idempotency';
 import { ORDER_ACTION_SCHEMA, newOrderNo, orderJson, type OrderRow } from '../lib/orders';
 
 // The order actions of the app's top-up: create an order, ask for a channel's payment
@@ -19,6 +22,9 @@ export const OrderTexts = {
   noProduct: '商品不存在',
   noSku: '商品规格不存在',
   noAccount: '请输入充值账号',
+  accountDigits: '充值账号只能包含数字',
+  fixedPrice: '该商品为固定面额，不能自定义充值金额',
+  keyReused: '该请求已用于另一笔订单，请重新提交',
   noAmount: '请输入充值金额',
   badAmount: '充值金额格式不正确',
   badChannel: '不支持的支付方式',
@@ -40,6 +46,7 @@ export const OrderTexts = {
 const accountLength = (min: number, max: number) => `请输入${min}-${max}位的充值账号`;
 const amountRange = (symbol: string, min: number, max: number) => `充值金额需在${symbol} ${min}-${max}之间`;
 const couponCondition = (symbol: string, amount: string) => `订单金额满${symbol}${amount}才能使用该优惠券`;
+const couponCategory = (label: string) => `该优惠券仅限${label}使用`;
 const couponHeld = (orderNo: string) => `该优惠券已用于待支付的订单 ${orderNo}，请先支付或取消该订单`;
 
 /** Statuses whose order the user may remove from the history. */
@@ -54,6 +61,8 @@ interface CouponRow {
   discount_type: string;
   discount_value: string;
   max_discount_amount: string | null;
+  /** The product category the coupon is for; null for every product. */
+  product_category: string | null;
 }
 
 /** The coupon's state as the coupon list tells it. */
@@ -113,22 +122,44 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     // Another user's order reads as unknown: its number tells nothing about it.
     return row && row.user_id === userId ? row : null;
   };
+  const keys = new IdempotencyKeys(db, ctx.now);
   const answer = (orderNo: string) =>
     ok(orderJson(ctx.origin(), db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow));
 
   app.post('/api/v1/orders/', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
+    const key = idempotencyKeyOf(request.headers);
     const body = objectBody(request);
     const group = idField(body, 'group');
     const productId = idField(body, 'product');
     const skuId = idField(body, 'sku');
-    const account = textField(body, 'account_number').trim();
+    const account = normalizeAccount(textField(body, 'account_number'));
     const channel = textField(body, 'channel');
     const couponCode = optionalText(body, 'coupon_code');
     const typedAmount = field(body, 'amount');
     if (typedAmount !== undefined && typedAmount !== null && typeof typedAmount !== 'string' && typeof typedAmount !== 'number') {
       throw badRequest('amount 必须是文本或数字');
+    }
+    const hasAmount = typedAmount !== undefined && typedAmount !== null && typedAmount !== '';
+    const typedCents = hasAmount ? parseCents(typedAmount) : null;
+
+    // A repeated key answers the order it made, as that order is now. From here to the insert
+    // below nothing awaits, so two requests with one key cannot both get past this lookup.
+    const fingerprint = orderFingerprint({
+      group,
+      product: productId,
+      sku: skuId,
+      account,
+      amount: hasAmount ? (typedCents ?? String(typedAmount)) : null,
+      couponCode,
+    });
+    if (key !== null) {
+      const earlier = keys.find(user.id, key);
+      if (earlier && earlier.fingerprint !== fingerprint) {
+        return fail(Codes.conflict, OrderTexts.keyReused, { order_no: earlier.orderNo });
+      }
+      if (earlier) return answer(earlier.orderNo);
     }
 
     const product = db.prepare('SELECT id, group_id, title FROM products WHERE id = ?').get(productId) as
@@ -151,23 +182,29 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     };
 
     if (account === '') return fail(Codes.invalid, OrderTexts.noAccount);
+    if (!accountCharactersAllowed(account)) return fail(Codes.invalid, OrderTexts.accountDigits);
     const ref = ext.bill_ref_fields[0];
-    if (ref && (account.length < ref.min_length || account.length > ref.max_length)) {
+    const length = characterCount(account);
+    if (ref && (length < ref.min_length || length > ref.max_length)) {
       return fail(Codes.invalid, accountLength(ref.min_length, ref.max_length));
     }
 
-    // Input mode sends the typed amount, checked against the SKU's validator; select mode sends
-    // none and pays the SKU's own price.
+    // A SKU of fixed price (select mode) is charged its price, the "售价" its tile shows, and tops
+    // up its face value (`item_price`). Only a SKU of dynamic price takes a typed amount (input
+    // mode), checked against its validator; that amount is both charged and topped up.
     let total: number;
-    if (typedAmount === undefined || typedAmount === null || typedAmount === '') {
-      if (ext.is_price_dynamic) return fail(Codes.invalid, OrderTexts.noAmount);
-      total = amountCents(ext.item_price) ?? 0;
+    let topUp: number;
+    if (!ext.is_price_dynamic) {
+      if (hasAmount) return fail(Codes.invalid, OrderTexts.fixedPrice);
+      total = amountCents(sku.price) ?? 0;
+      topUp = amountCents(ext.item_price) ?? 0;
     } else {
-      const cents = parseCents(typedAmount);
-      if (cents === null || cents === 0) return fail(Codes.invalid, OrderTexts.badAmount);
+      if (!hasAmount) return fail(Codes.invalid, OrderTexts.noAmount);
+      if (typedCents === null || typedCents === 0) return fail(Codes.invalid, OrderTexts.badAmount);
       const { min_amount: min, max_amount: max } = ext.validator;
-      if (cents < min * 100 || cents > max * 100) return fail(Codes.invalid, amountRange(ext.currency_symbol, min, max));
-      total = cents;
+      if (typedCents < min * 100 || typedCents > max * 100) return fail(Codes.invalid, amountRange(ext.currency_symbol, min, max));
+      total = typedCents;
+      topUp = typedCents;
     }
 
     const now = ctx.now();
@@ -176,7 +213,8 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
       coupon =
         (db
           .prepare(
-            `SELECT c.id, c.effective_at, c.expired_at, c.used_at, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount
+            `SELECT c.id, c.effective_at, c.expired_at, c.used_at, t.condition_amount, t.discount_type, t.discount_value, t.max_discount_amount,
+               t.product_category
              FROM coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.code = ? AND c.user_id = ?`,
           )
           .get(couponCode, user.id) as CouponRow | undefined) ?? null;
@@ -186,17 +224,20 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
       if (state === 'used') return fail(Codes.conflict, OrderTexts.couponUsed);
       if (state === 'pending') return fail(Codes.invalid, OrderTexts.couponPending);
       if (state === 'expired') return fail(Codes.invalid, OrderTexts.couponExpired);
+      if (coupon.product_category !== null && coupon.product_category !== ext.category) {
+        return fail(Codes.invalid, couponCategory(categoryLabel(coupon.product_category)));
+      }
       const holder = db
         .prepare(`SELECT o.order_no FROM order_coupons oc JOIN orders o ON o.id = oc.order_id WHERE oc.coupon_id = ? AND o.status = 'new'`)
         .get(coupon.id) as { order_no: string } | undefined;
-      if (holder) return fail(Codes.conflict, couponHeld(holder.order_no));
+      if (holder) return fail(Codes.conflict, couponHeld(holder.order_no), { order_no: holder.order_no });
       const condition = amountCents(coupon.condition_amount) ?? 0;
       if (total < condition) return fail(Codes.invalid, couponCondition(ext.currency_symbol, centsText(condition)));
     }
 
     const discount = coupon ? discountCents(coupon, total) : 0;
     const orderNo = newOrderNo(db, now);
-    const amountText = centsText(total);
+    const totalText = centsText(total);
     const imgSrc = ext.img_src;
     db.transaction(() => {
       const id = db
@@ -208,7 +249,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
         .run(
           user.id,
           orderNo,
-          storedAmount(amountText),
+          storedAmount(totalText),
           storedAmount(centsText(total - discount)),
           storedAmount(centsText(discount)),
           coupon ? '使用优惠券' : null,
@@ -229,13 +270,13 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
             coupon_discount_amount: centsText(discount),
             sku_vip_discount_amount: '0.00',
             sku_vip_price: sku.price,
-            sku_vip_total_amount: amountText,
+            sku_vip_total_amount: totalText,
             ext_info: null,
             coupon_code: coupon ? couponCode : null,
           }),
           JSON.stringify({
             sku: ext,
-            amount: amountText,
+            amount: centsText(topUp),
             status: 'pending',
             status_display: '未充值',
             account_number: account,
@@ -244,6 +285,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
           }),
         ).lastInsertRowid;
       if (coupon) db.prepare('INSERT INTO order_coupons (order_id, coupon_id) VALUES (?, ?)').run(id, coupon.id);
+      if (key !== null) keys.remember(user.id, key, fingerprint, orderNo);
     })();
     return answer(orderNo);
   });
@@ -256,7 +298,7 @@ export function registerOrders(app: FastifyInstance, ctx: ServerContext): void {
     const order = orderOf((request.params as Json).order_no as string, user.id);
     if (!order) return fail(Codes.notFound, OrderTexts.noOrder);
     const refusal = payRefusal(order.status);
-    if (refusal) return fail(Codes.conflict, refusal);
+    if (refusal) return fail(Codes.conflict, refusal, { order_no: order.order_no, status: order.status });
     const channels = JSON.parse(order.valid_pay_channel) as string[];
     if (!isChannel(channel) || !channels.includes(channel)) return fail(Codes.invalid, OrderTexts.badChannel);
 

@@ -50,8 +50,10 @@ export function registerUniversities(app: FastifyInstance, ctx: ServerContext): 
       args.push(id(q.country__id));
     }
     if (q.search) {
-      where.push('(name LIKE ? OR name_en LIKE ?)');
-      args.push(`%${q.search}%`, `%${q.search}%`);
+      // The search text is matched as typed: "%" and "_" are no wildcards.
+      const pattern = `%${q.search.replace(/[\\%_]/g, '\\$&')}%`;
+      where.push("(name LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\')");
+      args.push(pattern, pattern);
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const order = orderBy(q.ordering, { qs_ranking: 'qs_ranking', id: 'id', name: 'name' }, 'qs_ranking ASC NULLS LAST, id DESC');

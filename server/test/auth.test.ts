@@ -198,3 +198,22 @@ describe('401 for tokens the server does not accept', () => {
     }
   });
 });
+
+describe('WeChat outside development mode', () => {
+  test('simulator codes neither sign in nor bind; the refusal says WeChat is not available here', async () => {
+    const plain = await startServer({ dev: false });
+    try {
+      for (const code of ['sim-wechat-verified-a1b2c3', 'sim-wechat-nophone-x9y8', 'sim-fresh-identity-1', 'real-looking-code']) {
+        const r = await plain.call('POST', '/api/v1/auth/login/wechat/?source=app', { body: { code } });
+        assert.deepEqual([r.body.code !== 0, r.body.msg, r.body.data], [true, '当前服务器不支持微信登录，请使用手机号登录', null], code);
+      }
+      const token = await plain.signInWithPassword();
+      const bind = await plain.call('POST', '/api/v1/auth/bind/wechat/?source=app', { token, body: { code: 'sim-wechat-spare-1' } });
+      assert.deepEqual([bind.body.code !== 0, bind.body.msg], [true, '当前服务器不支持绑定微信']);
+      const status = await plain.call('GET', '/api/v1/auth/bind/?source=app', { token });
+      assert.equal(status.body.data.wechat, false);
+    } finally {
+      await plain.close();
+    }
+  });
+});

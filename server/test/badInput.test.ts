@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ORDER_COUNT } from '../lib/seed';
 import { startServer, type TestServer } from './helpers';
 
 // Bad input is the client's mistake: it gets an answer below 500, with a message, and the
@@ -108,7 +107,7 @@ describe('the causes of 500s met by a probe, now 400s with a message', () => {
     assert.notEqual(coupons.json().code, 0);
     const orders = await send('GET', '/api/v1/orders/?status=constructor', { token: user });
     assert.equal(orders.status, 200);
-    assert.equal(orders.json().data.count, DEMO_ORDER_COUNT, 'an unknown status filters nothing');
+    assert.notEqual(orders.json().code, 0);
   });
 
   test('a profile patch with known keys is still applied', async () => {

@@ -65,6 +65,24 @@ describe('paged lists', () => {
     }
   });
 
+  test('the order list filters by a known status and refuses an unknown one, as the coupon list does', async () => {
+    for (const status of ['new', 'paid', 'canceled']) {
+      const r = await s.call('GET', `/api/v1/orders/?status=${status}&page_size=100`, { token: user });
+      assert.equal(r.body.code, 0, status);
+      assert.ok(r.body.data.results.length > 0, status);
+      assert.ok(
+        r.body.data.results.every((o: { status: string }) => o.status === status),
+        status,
+      );
+    }
+    for (const status of ['nonexistent', '', 'PAID', 'new ']) {
+      const r = await s.call('GET', `/api/v1/orders/?status=${encodeURIComponent(status)}`, { token: user });
+      assert.deepEqual([r.body.code, r.body.message, r.body.data], [40001, '订单状态无效', null], JSON.stringify(status));
+      const coupons = await s.call('GET', `/api/v1/coupons/?status=${encodeURIComponent(status)}`, { token: user });
+      assert.equal(coupons.body.code, 40001, `coupons ${JSON.stringify(status)}`);
+    }
+  });
+
   test('orders come in every status with the keys the order card reads', async () => {
     const orders = (await allPages('/api/v1/orders/?page=1&page_size=10', user)).flat();
     const statuses = new Set(orders.map((o) => o.status));
@@ -95,6 +113,23 @@ describe('universities', () => {
       [...ranked].sort((a, b) => a - b),
     );
     assert.ok(!rows.some((u) => u.name === '新加坡国立大学'));
+  });
+
+  test('search text is matched as typed: "%" and "_" are no wildcards', async () => {
+    const count = async (search: string) =>
+      (await s.call('GET', `/api/v1/universities/?search=${encodeURIComponent(search)}`)).body.data.count as number;
+    const all = await count('');
+    assert.ok(all > 10);
+    const cases: [string, number][] = [
+      ['%', 0],
+      ['_', 0],
+      ['马来%大学', 0],
+      ['马来_大学', 0],
+      ['\\', 0],
+      ['马来亚大学', 1],
+      ['Universiti Malaya', 1],
+    ];
+    for (const [search, expected] of cases) assert.equal(await count(search), expected, search);
   });
 
   test('an ordering the server does not know falls back to the default and runs no client text', async () => {
