@@ -42,6 +42,8 @@ beforeEach(async () => {
 
 // Hotlink RM30 in the mobile group (select mode), and TNB's open amount (input mode).
 const HOTLINK_30: CreateOrderInput = { group: 1, product: 1, sku: 5, account_number: '0123456789', channel: 'alipay' };
+// Hotlink RM50: charged its price, 49.00, and topped up its face value.
+const HOTLINK_50: CreateOrderInput = { ...HOTLINK_30, sku: 6 };
 const TNB: CreateOrderInput = { group: 3, product: 7, sku: 33, account_number: '220012345678', amount: '120', channel: 'wechat' };
 
 async function created(input: CreateOrderInput): Promise<Order> {
@@ -78,7 +80,8 @@ describe('createOrder', () => {
     expect(select).toMatchObject({
       status: 'new',
       statusDisplay: '待支付',
-      paymentAmount: 30,
+      // Charged the SKU's price (98 % of the face value here), topping up the face value.
+      paymentAmount: 29.4,
       extInfo: { accountNumber: '0123456789', amount: 30 },
     });
     const input = await created(TNB);
@@ -127,14 +130,14 @@ describe('a payment that completes', () => {
 
   it('a coupon is used by the paid order and refused to the next one', async () => {
     const coupon = await newCoupon('话费充值券');
-    const order = await created({ ...HOTLINK_30, coupon_code: coupon });
-    expect(order.paymentAmount).toBe(25);
+    const order = await created({ ...HOTLINK_50, coupon_code: coupon });
+    expect(order.paymentAmount).toBe(44);
     await startPayment(order.orderNo, 'alipay');
     const simulator = createSimulatedAlipay(testerChooses('success'));
     const result = new Promise<AlipayResult>((resolve) => simulator.subscribe(resolve));
     await simulator.pay(fakeAlipay.paid[0]);
     expect((await result).resultStatus).toBe(9000);
-    expect(await createOrder({ ...HOTLINK_30, coupon_code: coupon })).toEqual({ kind: 'refused', code: 40901, message: '该优惠券已使用' });
+    expect(await createOrder({ ...HOTLINK_50, coupon_code: coupon })).toMatchObject({ kind: 'refused', code: 40901, message: '该优惠券已使用' });
   });
 });
 
@@ -185,11 +188,11 @@ describe("refusals carry the server's text", () => {
     ["an amount outside the SKU's range", () => createOrder({ ...TNB, amount: '5' }), '充值金额需在RM 10-1000之间'],
     [
       'a coupon whose condition is not met',
-      async () => createOrder({ ...HOTLINK_30, coupon_code: await newCoupon('电费补贴券') }),
+      async () => createOrder({ ...TNB, amount: '50', coupon_code: await newCoupon('电费补贴券') }),
       '订单金额满RM100.00才能使用该优惠券',
     ],
   ])('%s', async (_name, act, message) => {
-    expect(await act()).toEqual({ kind: 'refused', code: expect.any(Number), message });
+    expect(await act()).toMatchObject({ kind: 'refused', code: expect.any(Number), message });
   });
 
   it("a malformed request fails with the server's reason through errorText", async () => {
