@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { encodeJpeg } from '../lib/jpeg';
 import { encodePng } from '../lib/png';
 import { Canvas } from '../lib/raster';
-import { UPLOADS_PER_HOUR } from '../routes/profile';
+import { UPLOADS_PER_HOUR } from '../lib/uploads';
 import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -71,8 +72,12 @@ describe('uploads', () => {
       const served = await fetch(file);
       assert.equal(served.status, 200);
       assert.equal(served.headers.get('content-type'), c.type);
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), c.file);
-      assert.deepEqual([r.body.data.width, r.body.data.height], c.name === 'PNG' ? [4, 4] : [16, 8], 'the picture was decoded');
+      const bytes = Buffer.from(await served.arrayBuffer());
+      assert.equal(bytes.length, r.body.data.size);
+      const size = c.name === 'PNG' ? [4, 4] : [16, 8];
+      assert.deepEqual([r.body.data.width, r.body.data.height], size, 'the picture was decoded');
+      const stored = await sharp(bytes).metadata();
+      assert.deepEqual([stored.format, stored.width, stored.height], [c.ext === 'png' ? 'png' : 'jpeg', ...size], 'stored as it was sent');
     });
   }
 
