@@ -1,3 +1,4 @@
+import { unlink } from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
 import { WorkQueue } from './workQueue';
 
@@ -17,18 +18,22 @@ export const MAX_PICTURE_PIXELS = MAX_PICTURE_MEGAPIXELS * 1_000_000;
 /** Pictures decoded at once: with the password hashes (two), libuv's four threads keep one for file reads. */
 const DECODES_AT_ONCE = 1;
 /** Uploads that may wait for a decode; beyond that the server is too busy (`QueueFull`). */
-const DECODES_WAITING = 32;
+const DECODES_WAITING = 64;
 const JPEG_QUALITY = 90;
 
 export type PictureType = 'image/jpeg' | 'image/png';
 
-export interface StoredPicture {
+/** What the header says: a JPEG or PNG picture within the pixel limit. */
+export interface PictureHeader {
   mime: PictureType;
   ext: 'jpg' | 'png';
+}
+
+/** The picture as it was stored. */
+export interface EncodedPicture {
   width: number;
   height: number;
-  /** The picture encoded again, as it is stored. */
-  bytes: Buffer;
+  size: number;
 }
 
 /** Why a file is not taken: it is no JPEG or PNG picture, or it has more pixels than the limit. */
@@ -51,35 +56,46 @@ export class PictureChecker {
     sharp.cache(false);
   }
 
-  /**
-   * The picture as it will be stored, or why it is refused. Throws `QueueFull` when too many
-   * uploads wait for a decode already.
-   */
-  async check(bytes: Buffer): Promise<StoredPicture | PictureRefusal> {
+  /** The picture's type when its header names a JPEG or PNG picture within the pixel limit, or why it is refused. */
+  async readHeader(bytes: Buffer): Promise<PictureHeader | PictureRefusal> {
     const mime = sniffPicture(bytes);
     // Only the two types are ever handed to libvips, which would read many more (SVG among them).
     if (!mime) return 'type';
     let header: Metadata;
     try {
-      header = await sharp(bytes).metadata();
+      // The header only: its size is compared with our own limit below, so that a picture over it
+      // gets its own answer instead of libvips' refusal.
+      header = await sharp(bytes, { limitInputPixels: false }).metadata();
     } catch {
       return 'type';
     }
     if (header.format !== (mime === 'image/jpeg' ? 'jpeg' : 'png') || !header.width || !header.height) return 'type';
     if (header.width * header.height > MAX_PICTURE_PIXELS) return 'pixels';
-    return this.decodes.run(() => reencode(bytes, mime));
+    return { mime, ext: mime === 'image/jpeg' ? 'jpg' : 'png' };
+  }
+
+  /**
+   * Decodes the picture whole and writes it, encoded again, to `path`; 'type' when it does not
+   * decode (nothing is left at `path` then). Waits for its turn; throws `QueueFull` when too many
+   * uploads wait already.
+   */
+  encodeTo(bytes: Buffer, header: PictureHeader, path: string): Promise<EncodedPicture | 'type'> {
+    return this.decodes.run(() => encode(bytes, header, path));
   }
 }
 
-async function reencode(bytes: Buffer, mime: PictureType): Promise<StoredPicture | PictureRefusal> {
+async function encode(bytes: Buffer, header: PictureHeader, path: string): Promise<EncodedPicture | 'type'> {
   // The limit again, in case the decoder sees another size than the header it was shown.
   const input = sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'warning', sequentialRead: true }).rotate();
-  const output = mime === 'image/jpeg' ? input.jpeg({ quality: JPEG_QUALITY }) : input.png();
+  // Written straight to the file, and without a second pass over the JPEG to optimise its coding:
+  // either would hold the whole picture in memory again, and libvips' threads keep what they took.
+  const output = header.mime === 'image/jpeg' ? input.jpeg({ quality: JPEG_QUALITY, optimiseCoding: false }) : input.png();
   try {
-    const { data, info } = await output.toBuffer({ resolveWithObject: true });
-    return { mime, ext: mime === 'image/jpeg' ? 'jpg' : 'png', width: info.width, height: info.height, bytes: data };
+    const info = await output.toFile(path);
+    return { width: info.width, height: info.height, size: info.size };
   } catch {
     // Whatever libvips fails on (a truncated or corrupt picture), the file is not one we keep.
+    await unlink(path).catch(() => {});
     return 'type';
   }
 }

@@ -20,22 +20,22 @@ const MULTILINE_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 // Half of a surrogate pair alone is no character at all.
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const SURROGATE_PAIR = /[\ud800-\udbff][\udc00-\udfff]/g;
 // Spaces, and the invisible characters that make a name look empty (zero-width space and
 // joiners, word joiner, byte-order mark, Hangul filler), are trimmed from both ends.
 const EDGE_BLANKS = /^[\s\u200b-\u200d\u2060\ufeff\u3164]+|[\s\u200b-\u200d\u2060\ufeff\u3164]+$/g;
 
 /** The number of characters (code points) in `text`. */
 export function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n += 1;
-  return n;
+  return text.length - (text.match(SURROGATE_PAIR)?.length ?? 0);
 }
 
 /** The text as it is stored (trimmed, line breaks as "\n"), or why it is refused. */
 export function checkText(value: string, rule: TextRule): string | { refused: TextRefusal } {
-  const controls = rule.multiline ? MULTILINE_CONTROLS : ONE_LINE_CONTROLS;
-  if (controls.test(value) || BIDI_CONTROLS.test(value) || LONE_SURROGATE.test(value)) return { refused: 'characters' };
+  // Trimmed first: a line break typed after a one-line value is no line break in it.
   const text = (rule.multiline ? value.replace(/\r\n?/g, '\n') : value).replace(EDGE_BLANKS, '');
+  const controls = rule.multiline ? MULTILINE_CONTROLS : ONE_LINE_CONTROLS;
+  if (controls.test(text) || BIDI_CONTROLS.test(text) || LONE_SURROGATE.test(text)) return { refused: 'characters' };
   const count = characterCount(text);
   if (count < rule.min) return { refused: 'short' };
   if (count > rule.max) return { refused: 'long' };

@@ -1,5 +1,5 @@
 import { readdirSync, unlinkSync } from 'node:fs';
-import { rename, unlink, writeFile } from 'node:fs/promises';
+import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DB } from './db';
 
@@ -58,18 +58,26 @@ export interface UploadRow {
 }
 
 /**
- * Writes the file under a temporary name, inserts its row, then gives the file its own name: a
- * stored name always has its row, and a server stopped halfway leaves only a temporary file,
- * which the next start removes. Nothing is left behind when a step fails.
+ * Stores an upload as `fileName`: `write` puts the file at the temporary path it is given and
+ * answers the upload's row (or null to store nothing); the row is inserted, then the file gets
+ * its own name. So a stored name always has its row, and a server stopped halfway leaves only a
+ * temporary file, which the next start removes. Nothing is left behind when a step fails.
  */
-export async function storeUpload(db: DB, dir: string, row: UploadRow, bytes: Buffer): Promise<void> {
-  const path = join(dir, row.file_name);
+export async function storeUpload<T extends { row: UploadRow }>(
+  db: DB,
+  dir: string,
+  fileName: string,
+  write: (tempPath: string) => Promise<T | null>,
+): Promise<T | null> {
+  const path = join(dir, fileName);
   const temp = `${path}.tmp`;
+  let written: T | null;
   try {
-    await writeFile(temp, bytes);
+    written = await write(temp);
+    if (!written) return null;
     db.prepare(
       'INSERT INTO uploads (uuid, user_id, biz, file_name, mime, size, created_at) VALUES (@uuid, @user_id, @biz, @file_name, @mime, @size, @created_at)',
-    ).run(row);
+    ).run(written.row);
   } catch (err) {
     await unlink(temp).catch(() => {});
     throw err;
@@ -77,10 +85,11 @@ export async function storeUpload(db: DB, dir: string, row: UploadRow, bytes: Bu
   try {
     await rename(temp, path);
   } catch (err) {
-    db.prepare('DELETE FROM uploads WHERE uuid = ?').run(row.uuid);
+    db.prepare('DELETE FROM uploads WHERE uuid = ?').run(written.row.uuid);
     await unlink(temp).catch(() => {});
     throw err;
   }
+  return written;
 }
 
 /**

@@ -39,7 +39,8 @@ async function readForm(request: FastifyRequest): Promise<UploadForm | Envelope>
   } catch (err) {
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(Codes.tooLarge, UploadTexts.tooLarge);
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') return fail(Codes.badRequest, '表单内容过多');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      return fail(Codes.badRequest, '表单内容过多');
     // Everything else that reading the form can throw is a body that does not parse.
     throw badRequest('上传内容不是有效的 multipart/form-data');
   }
@@ -64,34 +65,38 @@ export function registerUpload(app: FastifyInstance, ctx: ServerContext): void {
       if (!('file' in form)) return form;
       if (form.biz !== 'avatar' && form.biz !== 'feedback') return fail(Codes.invalid, '上传用途无效');
       if (!form.file || form.file.length === 0) return fail(Codes.badRequest, '请选择图片');
-      let picture;
+      const header = await ctx.pictures.readHeader(form.file);
+      if (header === 'pixels') return fail(Codes.tooLarge, UploadTexts.tooManyPixels);
+      if (header === 'type') return fail(Codes.unsupportedType, UploadTexts.notAPicture);
+      const biz = form.biz;
+      const file = form.file;
+      const uuid = randomUUID();
+      const name = `${uuid}.${header.ext}`;
+      let stored;
       try {
-        picture = await ctx.pictures.check(form.file);
+        stored = await storeUpload(db, ctx.uploadsDir, name, async (temp) => {
+          const picture = await ctx.pictures.encodeTo(file, header, temp);
+          if (picture === 'type') return null;
+          return {
+            picture,
+            row: { uuid, user_id: user.id, biz, file_name: name, mime: header.mime, size: picture.size, created_at: ctx.now() },
+          };
+        });
       } catch (err) {
         releaseUploadSlot(db, slot);
         settled = true;
         if (err instanceof QueueFull) return reply.code(503).send(fail(503, UploadTexts.busy));
         throw err;
       }
-      if (picture === 'pixels') return fail(Codes.tooLarge, UploadTexts.tooManyPixels);
-      if (picture === 'type') return fail(Codes.unsupportedType, UploadTexts.notAPicture);
-      const uuid = randomUUID();
-      const name = `${uuid}.${picture.ext}`;
-      const size = picture.bytes.length;
-      const row = { uuid, user_id: user.id, biz: form.biz, file_name: name, mime: picture.mime, size, created_at: ctx.now() };
+      if (!stored) return fail(Codes.unsupportedType, UploadTexts.notAPicture);
       settled = true;
-      try {
-        await storeUpload(db, ctx.uploadsDir, row, picture.bytes);
-      } catch (err) {
-        releaseUploadSlot(db, slot);
-        throw err;
-      }
+      const { picture, row } = stored;
       return ok({
         uuid,
         file: `${ctx.origin()}/media/uploads/${name}`,
-        biz: form.biz,
-        size,
-        content_type: picture.mime,
+        biz,
+        size: row.size,
+        content_type: row.mime,
         width: picture.width,
         height: picture.height,
       });

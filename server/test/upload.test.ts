@@ -5,7 +5,7 @@ import { encodeJpeg } from '../lib/jpeg';
 import { encodePng } from '../lib/png';
 import { Canvas } from '../lib/raster';
 import { UPLOADS_PER_HOUR } from '../lib/uploads';
-import { startServer, type TestServer } from './helpers';
+import { postUpload, startServer, uploadForm, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
@@ -42,20 +42,8 @@ function crc32(bytes: Buffer): number {
 const GIF = Buffer.from('GIF89a' + '\0'.repeat(20), 'latin1');
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
-/** The form the app sends: name, date, the file part declared as JPEG, then the extra fields. */
-function form(file: Buffer | null, fields: Record<string, string>, filename = 'photo.jpg'): FormData {
-  const f = new FormData();
-  f.append('name', 'marovel');
-  f.append('date', new Date().toISOString());
-  if (file) f.append('file', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), filename);
-  for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  return f;
-}
-
-async function upload(body: FormData, auth = token) {
-  const res = await fetch(`${s.base}/api/v1/upload/`, { method: 'POST', body, headers: { authorization: `Bearer ${auth}` } });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const form = uploadForm;
+const upload = (body: FormData, auth = token) => postUpload(s.base, body, auth);
 
 describe('uploads', () => {
   const accepted = [
