@@ -138,24 +138,30 @@ describe('uploads', () => {
 describe('avatars and profile updates', () => {
   const avatar = async (auth: string, biz = 'avatar') => (await upload(form(PNG, { biz }), auth)).body.data.file as string;
 
-  test('an avatar must be a fixed picture or an avatar the user uploaded', async () => {
+  test('an avatar must be a fixed picture or an avatar the user uploaded, and exist', async () => {
     const other = (await s.signInWithSms('13911112222')).body.data.token as string;
     const theirs = await avatar(other);
     const feedbackPicture = await avatar(token, 'feedback');
+    const mineAsJpeg = (await avatar(token)).replace(/\.png$/, '.jpg');
     for (const [name, value] of [
       ['another user upload', theirs],
       ['a feedback picture', feedbackPicture],
       ['a picture on another host', 'https://tracker.example/pixel.png'],
       ['a path outside the pictures', `${s.base}/api/v1/profile/mine`],
       ['an upload that does not exist', `${s.base}/media/uploads/00000000-0000-0000-0000-000000000000.png`],
+      ['an own upload under another type', mineAsJpeg],
+      ['a seeded avatar that does not exist', `${s.base}/media/avatars/a9.png`],
+      ['a seeded avatar by its path, but missing', '/media/avatars/nobody.png'],
     ]) {
       const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body: { avatar_url: value } });
       assert.equal(r.body.message, '头像地址无效', name);
     }
-    const mine = await avatar(token);
-    const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body: { avatar_url: mine } });
-    assert.equal(r.body.code, 0);
-    assert.equal(r.body.data.avatar_url, mine);
+    for (const fine of [await avatar(token), `${s.base}/media/avatars/a2.png`, '/default/avatar.png']) {
+      const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body: { avatar_url: fine } });
+      assert.equal(r.body.code, 0, fine);
+      assert.equal(r.body.data.avatar_url, fine.startsWith('/') ? s.base + fine : fine);
+      assert.equal((await fetch(r.body.data.avatar_url)).status, 200, 'the avatar is there to be shown');
+    }
   });
 
   test('an update changes the signed-in user only, whatever its body names', async () => {

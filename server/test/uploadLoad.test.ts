@@ -1,107 +1,138 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import sharp from 'sharp';
 import { postUpload, uploadForm } from './helpers';
 
-// Twenty 5 MB photos uploaded at once to a server of its own (the real entry point, in its own
-// process, so that its memory is its own): the pictures are decoded off the event loop, a bounded
+// Many pictures uploaded at once to a server of its own (the real entry point, in its own
+// process, so that its memory is its own): pictures are decoded off the event loop, a bounded
 // number at a time, so other requests keep being answered and memory stays bounded.
 
-const UPLOADS = 20;
 const MAX_BANNER_REQUESTS = 20_000;
 
-let server: ChildProcess;
-let base: string;
-let dataDir: string;
-let token: string;
-let photo: Blob;
+interface ServerProcess {
+  base: string;
+  token: string;
+  /** The server's resident memory in MB, as the kernel counts it. */
+  rssMb(): number;
+}
 
-before(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'marovel-load-'));
-  server = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '../main.ts')], {
+async function withServerProcess(run: (server: ServerProcess) => Promise<void>): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'marovel-load-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '../main.ts')], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEV: '0', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  base = await new Promise<string>((resolveBase, reject) => {
-    let out = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolveBase(m[1]);
+  const exited = once(child, 'exit');
+  try {
+    const base = await new Promise<string>((resolveBase, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /listening on (http:\/\/\S+)/.exec(out);
+        if (m) resolveBase(m[1]);
+      });
+      void exited.then(([code]) => reject(new Error(`the server stopped (${code}): ${out}`)));
     });
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${out}`)));
-  });
-  const signIn = await fetch(`${base}/api/v1/auth/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: 'marovel123' }),
-  });
-  token = ((await signIn.json()) as { data: { token: string } }).data.token;
+    const signIn = await fetch(`${base}/api/v1/auth/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: '13800138000', password: 'marovel123' }),
+    });
+    const token = ((await signIn.json()) as { data: { token: string } }).data.token;
+    const rssMb = () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024;
+    await run({ base, token, rssMb });
+  } finally {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+/**
+ * Sends `count` uploads of `picture` at once and asks for the banners, one request after
+ * another, until they are all answered; answers the figures.
+ */
+async function underLoad(server: ServerProcess, picture: Blob, count: number) {
+  const startRss = server.rssMb();
+  let peakRss = startRss;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, server.rssMb())), 10);
+  const started = performance.now();
+  let uploading = true;
+  const uploads = Promise.all(
+    Array.from({ length: count }, () => postUpload(server.base, uploadForm(picture, { biz: 'feedback' }), server.token)),
+  ).finally(() => (uploading = false));
+  const latencies: number[] = [];
+  try {
+    while (uploading && latencies.length < MAX_BANNER_REQUESTS) {
+      const t0 = performance.now();
+      const r = await fetch(`${server.base}/api/v1/banners/`);
+      await r.arrayBuffer();
+      latencies.push(performance.now() - t0);
+      assert.equal(r.status, 200);
+    }
+    const codes = (await uploads).map((a) => a.body.code);
+    latencies.sort((a, b) => a - b);
+    return {
+      codes,
+      ms: performance.now() - started,
+      requests: latencies.length,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      max: latencies.at(-1)!,
+      startRss,
+      peakRss,
+    };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+type Figures = Awaited<ReturnType<typeof underLoad>>;
+const describeFigures = (f: Figures, what: string) =>
+  `${f.codes.length} uploads of ${what} in ${f.ms.toFixed(0)} ms; ${f.requests} banner answers meanwhile, ` +
+  `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; ` +
+  `server RSS ${f.startRss.toFixed(0)} MB before, ${f.peakRss.toFixed(0)} MB at most`;
+
+test('while 20 photos of 5 MB are uploaded, other answers come at once and memory stays bounded', async (t) => {
   // Noise compresses badly, so 12 megapixels make a JPEG of nearly 5 MB, as a phone's photo is.
   const noise = { type: 'gaussian' as const, mean: 128, sigma: 25 };
   const bytes = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#808080', noise } })
     .jpeg({ quality: 85 })
     .toBuffer();
-  photo = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+  assert.ok(bytes.length > 4.5 * 2 ** 20 && bytes.length <= 5 * 2 ** 20, `a photo of ${bytes.length} bytes`);
+  const photo = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+  await withServerProcess(async (server) => {
+    const f = await underLoad(server, photo, 20);
+    t.diagnostic(describeFigures(f, `${(photo.size / 2 ** 20).toFixed(2)} MB`));
+    assert.deepEqual(f.codes, Array(20).fill(0));
+    assert.ok(f.requests >= 20, `only ${f.requests} banner answers during the uploads`);
+    assert.ok(f.p99 < 200, `banners p99 ${f.p99.toFixed(1)} ms`);
+    assert.ok(f.peakRss < 600, `server RSS ${f.peakRss.toFixed(0)} MB`);
+  });
 });
 
-after(async () => {
-  if (server.exitCode === null) {
-    server.kill('SIGTERM');
-    await once(server, 'exit');
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** The server's resident memory in MB, as the kernel counts it. */
-function serverRssMb(): number {
-  const status = readFileSync(`/proc/${server.pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) / 1024;
-}
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
-test(`while ${UPLOADS} photos of 5 MB are uploaded, other answers come at once and memory stays bounded`, async (t) => {
-  assert.ok(photo.size > 4.5 * 2 ** 20 && photo.size <= 5 * 2 ** 20, `a photo of ${photo.size} bytes`);
-  const startRss = serverRssMb();
-  let peakRss = startRss;
-  const sampler = setInterval(() => (peakRss = Math.max(peakRss, serverRssMb())), 10);
-  const started = performance.now();
-  let uploading = true;
-  const uploads = Promise.all(
-    Array.from({ length: UPLOADS }, () => postUpload(base, uploadForm(photo, { biz: 'feedback' }), token)),
-  ).finally(() => (uploading = false));
-
-  const latencies: number[] = [];
-  while (uploading && latencies.length < MAX_BANNER_REQUESTS) {
-    const t0 = performance.now();
-    const r = await fetch(`${base}/api/v1/banners/`);
-    await r.arrayBuffer();
-    latencies.push(performance.now() - t0);
-    assert.equal(r.status, 200);
-  }
-  const answers = await uploads;
-  const totalMs = performance.now() - started;
-  clearInterval(sampler);
-
-  assert.deepEqual(
-    answers.map((a) => a.body.code),
-    Array(UPLOADS).fill(0),
-  );
-  latencies.sort((a, b) => a - b);
-  const p50 = percentile(latencies, 50);
-  const p99 = percentile(latencies, 99);
-  t.diagnostic(
-    `${UPLOADS} uploads of ${(photo.size / 2 ** 20).toFixed(2)} MB in ${totalMs.toFixed(0)} ms; ` +
-      `${latencies.length} banner answers meanwhile, p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${latencies.at(-1)!.toFixed(1)} ms; ` +
-      `server RSS ${startRss.toFixed(0)} MB before, ${peakRss.toFixed(0)} MB at most`,
-  );
-  assert.ok(latencies.length >= 20, `only ${latencies.length} banner answers during the uploads`);
-  assert.ok(p99 < 200, `banners p99 ${p99.toFixed(1)} ms`);
-  assert.ok(peakRss < 600, `server RSS ${peakRss.toFixed(0)} MB`);
+test('pictures that decode whole in memory are decoded one at a time', async (t) => {
+  // An interlaced 16-bit PNG with transparency: a megabyte that libvips must decode whole, about
+  // 190 MB for its 24 megapixels. Five at once would take a gigabyte.
+  const bytes = await sharp({ create: { width: 6000, height: 4000, channels: 4, background: { r: 10, g: 200, b: 30, alpha: 0.5 } } })
+    .toColourspace('rgb16')
+    .png({ progressive: true })
+    .toBuffer();
+  const png = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+  await withServerProcess(async (server) => {
+    const f = await underLoad(server, png, 5);
+    t.diagnostic(describeFigures(f, `an interlaced 16-bit PNG of ${(png.size / 2 ** 20).toFixed(2)} MB`));
+    assert.deepEqual(f.codes, Array(5).fill(0));
+    assert.ok(f.p99 < 200, `banners p99 ${f.p99.toFixed(1)} ms`);
+    assert.ok(f.peakRss < 600, `server RSS ${f.peakRss.toFixed(0)} MB`);
+  });
 });
