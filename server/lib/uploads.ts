@@ -37,7 +37,7 @@ export function refuseUploadSlot(db: DB, slot: number): void {
   db.prepare('UPDATE upload_slots SET refused = 1 WHERE id = ?').run(slot);
 }
 
-/** The upload of this slot never got its turn (the server was busy): the slot is free again. */
+/** The server could not do this upload (too busy, or a failure of its own): the slot is free again. */
 export function releaseUploadSlot(db: DB, slot: number): void {
   db.prepare('DELETE FROM upload_slots WHERE id = ?').run(slot);
 }

@@ -65,6 +65,8 @@ export function registerUpload(app: FastifyInstance, ctx: ServerContext): void {
       if (!('file' in form)) return form;
       if (form.biz !== 'avatar' && form.biz !== 'feedback') return fail(Codes.invalid, '上传用途无效');
       if (!form.file || form.file.length === 0) return fail(Codes.badRequest, '请选择图片');
+      // The header is read at once, not in the decode queue: a picture over the limit is refused
+      // without waiting for other uploads.
       const header = await ctx.pictures.readHeader(form.file);
       if (header === 'pixels') return fail(Codes.tooLarge, UploadTexts.tooManyPixels);
       if (header === 'type') return fail(Codes.unsupportedType, UploadTexts.notAPicture);
