@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
 import { postUpload, uploadForm } from './helpers';
+import { pngBomb } from './pictureFixtures';
 
 // Many pictures uploaded at once to a server of its own (the real entry point, in its own
 // process, so that its memory is its own): pictures are decoded off the event loop, a bounded
@@ -59,17 +60,18 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
 
 /**
  * Sends `count` uploads of `picture` at once and asks for the banners, one request after
- * another, until they are all answered; answers the figures.
+ * another, until they are all answered; answers the figures. `meanwhile` runs when the first
+ * upload is answered, while the others still wait for their decode.
  */
-async function underLoad(server: ServerProcess, picture: Blob, count: number) {
+async function underLoad(server: ServerProcess, picture: Blob, count: number, meanwhile?: () => Promise<void>) {
   const startRss = server.rssMb();
   let peakRss = startRss;
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, server.rssMb())), 10);
   const started = performance.now();
   let uploading = true;
-  const uploads = Promise.all(
-    Array.from({ length: count }, () => postUpload(server.base, uploadForm(picture, { biz: 'feedback' }), server.token)),
-  ).finally(() => (uploading = false));
+  const sent = Array.from({ length: count }, () => postUpload(server.base, uploadForm(picture, { biz: 'feedback' }), server.token));
+  const uploads = Promise.all(sent).finally(() => (uploading = false));
+  const alongside = meanwhile ? Promise.race(sent).then(meanwhile) : Promise.resolve();
   const latencies: number[] = [];
   try {
     while (uploading && latencies.length < MAX_BANNER_REQUESTS) {
@@ -80,6 +82,7 @@ async function underLoad(server: ServerProcess, picture: Blob, count: number) {
       assert.equal(r.status, 200);
     }
     const codes = (await uploads).map((a) => a.body.code);
+    await alongside;
     latencies.sort((a, b) => a - b);
     return {
       codes,
@@ -102,7 +105,7 @@ const describeFigures = (f: Figures, what: string) =>
   `p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; ` +
   `server RSS ${f.startRss.toFixed(0)} MB before, ${f.peakRss.toFixed(0)} MB at most`;
 
-test('while 20 photos of 5 MB are uploaded, other answers come at once and memory stays bounded', async (t) => {
+test('while 20 photos of 5 MB are uploaded, other answers and a refusal of a bomb come at once, and memory stays bounded', async (t) => {
   // Noise compresses badly, so 12 megapixels make a JPEG of nearly 5 MB, as a phone's photo is.
   const noise = { type: 'gaussian' as const, mean: 128, sigma: 25 };
   const bytes = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#808080', noise } })
@@ -110,9 +113,18 @@ test('while 20 photos of 5 MB are uploaded, other answers come at once and memor
     .toBuffer();
   assert.ok(bytes.length > 4.5 * 2 ** 20 && bytes.length <= 5 * 2 ** 20, `a photo of ${bytes.length} bytes`);
   const photo = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+  const bomb = new Blob([new Uint8Array(await pngBomb(20_000))], { type: 'image/png' });
   await withServerProcess(async (server) => {
-    const f = await underLoad(server, photo, 20);
+    let bombMs = Infinity;
+    const f = await underLoad(server, photo, 20, async () => {
+      const t0 = performance.now();
+      const r = await postUpload(server.base, uploadForm(bomb, { biz: 'feedback' }), server.token);
+      bombMs = performance.now() - t0;
+      assert.equal(r.body.code, 41301);
+    });
     t.diagnostic(describeFigures(f, `${(photo.size / 2 ** 20).toFixed(2)} MB`));
+    t.diagnostic(`a PNG bomb of ${(bomb.size / 1024).toFixed(0)} KB (400 megapixels) sent meanwhile, refused in ${bombMs.toFixed(0)} ms`);
+    assert.ok(bombMs < 200, `the bomb waited ${bombMs.toFixed(0)} ms`);
     assert.deepEqual(f.codes, Array(20).fill(0));
     assert.ok(f.requests >= 20, `only ${f.requests} banner answers during the uploads`);
     assert.ok(f.p99 < 200, `banners p99 ${f.p99.toFixed(1)} ms`);
