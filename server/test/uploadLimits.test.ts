@@ -9,6 +9,7 @@ import { Canvas } from '../lib/raster';
 import { REFUSED_UPLOADS_PER_HOUR, UPLOADS_PER_HOUR } from '../lib/uploads';
 import { UploadTexts } from '../routes/upload';
 import { postUpload, startServer, uploadForm, type TestServer } from './helpers';
+import { withServerProcess } from './serverProcess';
 
 // The hourly upload limits hold when uploads arrive together, and the uploads folder never
 // keeps a file without its row.
@@ -108,6 +109,34 @@ describe('the uploads folder', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('a server killed while an upload waits for its row leaves only a temporary file, which the next start removes', async () => {
+    await withServerProcess(async (server) => {
+      const uploads = join(server.dataDir, 'uploads');
+      const dbPath = join(server.dataDir, 'marovel.db');
+      const db = new Database(dbPath);
+      // Holds the server inside the insert of the row for seconds, long enough to kill it there.
+      db.exec(`CREATE TRIGGER slow_uploads BEFORE INSERT ON uploads BEGIN
+        SELECT COUNT(*) FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300000000) SELECT i FROM n);
+      END`);
+      void postUpload(server.base, uploadForm(PNG, { biz: 'avatar' }), server.token).catch(() => {});
+      const deadline = Date.now() + 10_000;
+      while (readdirSync(uploads).length === 0 && Date.now() < deadline) await new Promise((r) => setImmediate(r));
+      await server.kill();
+      const left = readdirSync(uploads);
+      assert.equal(left.length, 1, 'the file was written before the row');
+      assert.match(left[0], /^[0-9a-f-]{36}\.png\.tmp$/, 'under its temporary name');
+      db.exec('DROP TRIGGER slow_uploads');
+      db.close();
+
+      const again = await startServer({ dbPath, uploadsDir: uploads, smsLog: () => {} });
+      try {
+        assert.deepEqual(readdirSync(uploads), []);
+      } finally {
+        await again.close();
+      }
+    });
   });
 
   test('an upload whose row cannot be written leaves no file and keeps its slot free', async () => {

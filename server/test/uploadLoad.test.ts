@@ -1,60 +1,15 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
 import { postUpload, uploadForm } from './helpers';
 import { pngBomb } from './pictureFixtures';
+import { withServerProcess, type ServerProcess } from './serverProcess';
 
 // Many pictures uploaded at once to a server of its own (the real entry point, in its own
 // process, so that its memory is its own): pictures are decoded off the event loop, a bounded
 // number at a time, so other requests keep being answered and memory stays bounded.
 
 const MAX_BANNER_REQUESTS = 20_000;
-
-interface ServerProcess {
-  base: string;
-  token: string;
-  /** The server's resident memory in MB, as the kernel counts it. */
-  rssMb(): number;
-}
-
-async function withServerProcess(run: (server: ServerProcess) => Promise<void>): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'marovel-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '../main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEV: '0', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = once(child, 'exit');
-  try {
-    const base = await new Promise<string>((resolveBase, reject) => {
-      let out = '';
-      child.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const m = /listening on (http:\/\/\S+)/.exec(out);
-        if (m) resolveBase(m[1]);
-      });
-      void exited.then(([code]) => reject(new Error(`the server stopped (${code}): ${out}`)));
-    });
-    const signIn = await fetch(`${base}/api/v1/auth/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: '13800138000', password: 'marovel123' }),
-    });
-    const token = ((await signIn.json()) as { data: { token: string } }).data.token;
-    const rssMb = () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024;
-    await run({ base, token, rssMb });
-  } finally {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
