@@ -11,6 +11,9 @@ import { badRequest, fail, Texts } from './lib/envelope';
 import { ExpiringMap } from './lib/expiringMap';
 import { FaultTable, installFaults } from './lib/faults';
 import { routePath, type ServerContext } from './lib/context';
+import { installHeaders } from './lib/headers';
+import { PictureChecker } from './lib/picture';
+import { pruneUploadSlots, removeLeftoverUploads } from './lib/uploads';
 import { findSession, PasswordChecker, pruneSessions } from './lib/sessions';
 import { isEmpty, seed } from './lib/seed';
 import { pruneSms, SMS_TTL_MS } from './lib/sms';
@@ -19,9 +22,10 @@ import { registerCommerce } from './routes/commerce';
 import { registerOrders } from './routes/orders';
 import { devOnly, registerDev } from './routes/dev';
 import { REVIEW_SETTING, registerHome } from './routes/home';
-import { registerProfile, UPLOAD_LIMIT_BYTES } from './routes/profile';
+import { registerProfile } from './routes/profile';
 import { registerSocial } from './routes/social';
 import { registerUniversities } from './routes/universities';
+import { UPLOAD_LIMIT_BYTES } from './routes/upload';
 import { registerVisa } from './routes/visa';
 import { registerWeb } from './routes/web';
 
@@ -79,6 +83,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     else uploadsDir = join(dirname(resolve(dbPath)), 'uploads');
   }
   mkdirSync(uploadsDir, { recursive: true });
+  // A server stopped during an upload leaves a temporary file; the folder and the table agree again.
+  removeLeftoverUploads(db, uploadsDir);
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   const publicOrigin = opts.publicOrigin?.replace(/\/+$/, '');
@@ -93,6 +99,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     lastSms: new ExpiringMap(LAST_SMS_ENTRIES, SMS_TTL_MS, now),
     passwordFailures: new ExpiringMap(PASSWORD_FAILURE_ENTRIES, PASSWORD_LOCK_MS, now),
     passwords: new PasswordChecker(),
+    pictures: new PictureChecker(),
     smsRateLimit: opts.smsRateLimit ?? true,
     // Never the request's Host header: a client could make the answers point anywhere.
     origin: () => publicOrigin ?? listeningOrigin(app.server.address()),
@@ -117,6 +124,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   // Compresses text answers (JSON, HTML, the web bundle) for clients that accept it; pictures and
   // PDF documents go as they are, so a download keeps its content length.
   app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+
+  installHeaders(app);
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -196,6 +205,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     const t = ctx.now();
     pruneSessions(db, t);
     pruneSms(db, t);
+    pruneUploadSlots(db, t);
     ctx.lastSms.prune();
     ctx.passwordFailures.prune();
   }, opts.housekeepingMs ?? 60_000);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { fail, Codes, Texts } from './envelope';
 import type { ExpiringMap } from './expiringMap';
+import type { PictureChecker } from './picture';
 import type { PasswordChecker } from './sessions';
 
 export interface UserRow {
@@ -53,6 +54,8 @@ export interface ServerContext {
   /** Failed password sign-ins per account name, for the lock-out. */
   passwordFailures: ExpiringMap<string, { count: number; since: number }>;
   passwords: PasswordChecker;
+  /** Checks uploaded pictures and encodes them for storage, a bounded number at once. */
+  pictures: PictureChecker;
   /** The resend limits of SMS codes; only a development server may turn them off. */
   smsRateLimit: boolean;
   /** The origin of absolute URLs in answers (pictures, "next" links): configured, never a request's Host. */

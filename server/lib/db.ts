@@ -231,6 +231,14 @@ CREATE TABLE IF NOT EXISTS uploads (
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- One row per upload of the last hour, taken before its file is read, for the upload limits.
+CREATE TABLE IF NOT EXISTS upload_slots (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  refused INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS upload_slots_user ON upload_slots(user_id, created_at);
 CREATE TABLE IF NOT EXISTS feedbacks (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -264,6 +272,7 @@ function addMissingColumns(db: DB): void {
 export const CONTENT_TABLES = [
   'feedbacks',
   'uploads',
+  'upload_slots',
   'sessions',
   'sms_codes',
   'sms_sends',

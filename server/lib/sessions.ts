@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
 import type { Session, UserRow } from './context';
+import { QueueFull, WorkQueue } from './workQueue';
 
 // Only a hash of each token is stored, so the database never holds a usable credential.
 export function hashToken(token: string): string {
@@ -77,7 +78,7 @@ function parseHash(stored: string | null): { salt: Buffer; key: Buffer } | null 
 const STAND_IN = { salt: randomBytes(16), key: Buffer.alloc(KEY_LENGTH) };
 
 /** Thrown when more sign-ins wait for a hash than the server lets queue. */
-export class HashQueueFull extends Error {}
+export { QueueFull as HashQueueFull };
 
 /**
  * Checks passwords on libuv's thread pool, off the event loop. At most `concurrency` hashes run at
@@ -85,39 +86,17 @@ export class HashQueueFull extends Error {}
  * at most `queueLimit` more wait, and beyond that a check is refused at once.
  */
 export class PasswordChecker {
-  private running = 0;
-  private waiting: (() => void)[] = [];
+  private readonly queue: WorkQueue;
 
-  constructor(
-    private readonly concurrency = 2,
-    private readonly queueLimit = 64,
-  ) {}
+  constructor(concurrency = 2, queueLimit = 64) {
+    this.queue = new WorkQueue(concurrency, queueLimit);
+  }
 
   /** Whether `password` matches `stored`; the same work is done when `stored` is null. */
   async check(password: string, stored: string | null): Promise<boolean> {
     const parsed = parseHash(stored);
     const { salt, key } = parsed ?? STAND_IN;
-    await this.slot();
-    try {
-      const actual = await scryptAsync(password, salt, key.length);
-      return parsed !== null && timingSafeEqual(actual, key);
-    } finally {
-      this.release();
-    }
-  }
-
-  private slot(): Promise<void> {
-    if (this.running < this.concurrency) {
-      this.running += 1;
-      return Promise.resolve();
-    }
-    if (this.waiting.length >= this.queueLimit) return Promise.reject(new HashQueueFull());
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  private release(): void {
-    const next = this.waiting.shift();
-    if (next) next();
-    else this.running -= 1;
+    const actual = await this.queue.run(() => scryptAsync(password, salt, key.length));
+    return parsed !== null && timingSafeEqual(actual, key);
   }
 }

@@ -1,33 +1,29 @@
-import { randomUUID } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, Codes, fail, ok } from '../lib/envelope';
 import { absolute, requireUser, type ServerContext, type UserRow } from '../lib/context';
-import { decodePicture } from '../lib/picture';
+import { charactersMessage, checkText, type TextRule } from '../lib/text';
+import { registerUpload } from './upload';
 
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
-/** Uploads one account may make in an hour: a picture a minute, on average, keeps the disk safe. */
-export const UPLOADS_PER_HOUR = 60;
-const HOUR_MS = 3600 * 1000;
 const DEGREES = ['高中', '专科', '本科', '硕士', '博士'];
 const FEEDBACK_TYPES = [0, 1, 2, 3];
 const MAX_FEEDBACK_PICTURES = 9;
-/** The avatars the seed gives, and the default one; any other avatar is an upload of the user's own. */
-const FIXED_AVATAR = /^\/(media\/avatars\/[a-z0-9_-]{1,40}\.png|default\/avatar\.png)$/;
-const UPLOAD_PATH = /^\/media\/uploads\/([0-9a-f-]{36})\.(jpg|png)$/;
+const UPLOAD_PATH = /^\/media\/uploads\/([0-9a-f-]{36}\.(jpg|png))$/;
 
 type Patch = Partial<
   Record<'nickname' | 'gender' | 'age' | 'degree' | 'location' | 'university' | 'target_university' | 'intro' | 'avatar_url', unknown>
 >;
 
-const TEXT_RULES: Record<string, { max: number; message: string }> = {
-  nickname: { max: 15, message: '请输入1~15个字符' },
-  intro: { max: 100, message: '请输入1~100个字符' },
-  location: { max: 40, message: '请输入1~40个字符' },
-  university: { max: 40, message: '请输入1~40个字符' },
-  target_university: { max: 40, message: '请输入1~40个字符' },
+const TEXT_RULES: Record<string, TextRule & { label: string; message: string }> = {
+  nickname: { min: 1, max: 15, label: '昵称', message: '请输入1~15个字符' },
+  intro: { min: 1, max: 100, multiline: true, label: '个人简介', message: '请输入1~100个字符' },
+  location: { min: 1, max: 40, label: '地区', message: '请输入1~40个字符' },
+  university: { min: 1, max: 40, label: '学校', message: '请输入1~40个字符' },
+  target_university: { min: 1, max: 40, label: '理想学校', message: '请输入1~40个字符' },
 };
+const FEEDBACK_DESC: TextRule = { min: 10, max: 500, multiline: true };
+const FEEDBACK_CONTACT: TextRule = { min: 0, max: 11 };
 
 /**
  * The profile pickers send {"gender", "degree", "age"} together, with 0, "" and 0 standing for
@@ -43,17 +39,34 @@ function pickerField(body: Record<string, unknown>): Patch | null {
 
 const PROFILE_KEYS = new Set([...Object.keys(TEXT_RULES), 'gender', 'age', 'degree', 'avatar_url']);
 
-/** Whether `uuid` names an avatar that `userId` uploaded. */
-export type AvatarOwner = (uuid: string) => boolean;
+/**
+ * The pictures an avatar may show: `fixed` holds the paths of the seeded avatars and the default
+ * one; `ownUpload` tells whether a stored file name is an avatar the signed-in user uploaded.
+ */
+export interface AvatarChoices {
+  fixed: ReadonlySet<string>;
+  ownUpload: (fileName: string) => boolean;
+}
 
-/** The stored path of an avatar address: the user's own upload, or a fixed picture; null for anything else. */
-function avatarPath(value: unknown, origin: string, ownsAvatar: AvatarOwner): string | null {
+const NO_AVATARS: AvatarChoices = { fixed: new Set(), ownUpload: () => false };
+
+/** The stored path of an avatar address, when it names a picture the user may show; null otherwise. */
+function avatarPath(value: unknown, origin: string, avatars: AvatarChoices): string | null {
   if (typeof value !== 'string' || value.length > 500) return null;
   // Our own pictures are stored as paths, so they survive a change of host.
   const path = value.startsWith(origin + '/') ? value.slice(origin.length) : value;
-  if (FIXED_AVATAR.test(path)) return path;
+  if (avatars.fixed.has(path)) return path;
   const upload = UPLOAD_PATH.exec(path);
-  return upload && ownsAvatar(upload[1]) ? path : null;
+  return upload && avatars.ownUpload(upload[1]) ? path : null;
+}
+
+/** The fixed avatars that exist in the public folder, as the paths they are served at. */
+function fixedAvatars(publicDir: string): Set<string> {
+  const paths = new Set<string>();
+  const dir = join(publicDir, 'media', 'avatars');
+  if (existsSync(dir)) for (const name of readdirSync(dir)) if (/^[a-z0-9_-]{1,40}\.png$/.test(name)) paths.add(`/media/avatars/${name}`);
+  if (existsSync(join(publicDir, 'default', 'avatar.png'))) paths.add('/default/avatar.png');
+  return paths;
 }
 
 /**
@@ -61,7 +74,7 @@ function avatarPath(value: unknown, origin: string, ownsAvatar: AvatarOwner): st
  * a JSON object, or a key that is no profile field ("uid", "phone", "constructor", "__proto__",
  * a typo), is the client's mistake: HTTP 400. The update always applies to the signed-in user.
  */
-export function validatePatch(body: unknown, origin: string, ownsAvatar: AvatarOwner = () => false): Record<string, unknown> | string {
+export function validatePatch(body: unknown, origin: string, avatars: AvatarChoices = NO_AVATARS): Record<string, unknown> | string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求体必须是 JSON 对象');
   const raw = body as Record<string, unknown>;
   const unknown = Object.keys(raw).filter((key) => !PROFILE_KEYS.has(key));
@@ -75,8 +88,10 @@ export function validatePatch(body: unknown, origin: string, ownsAvatar: AvatarO
         out[key] = null;
         continue;
       }
-      if (typeof value !== 'string' || value.length < 1 || value.length > rule.max || value.trim() === '') return rule.message;
-      out[key] = value;
+      if (typeof value !== 'string') return rule.message;
+      const text = checkText(value, rule);
+      if (typeof text !== 'string') return text.refused === 'characters' ? charactersMessage(rule.label, rule) : rule.message;
+      out[key] = text;
     } else if (key === 'gender') {
       if (value !== null && value !== 0 && value !== 1) return '性别无效';
       out.gender = value;
@@ -88,7 +103,7 @@ export function validatePatch(body: unknown, origin: string, ownsAvatar: AvatarO
       if (value !== null && !DEGREES.includes(value as string)) return '学历无效';
       out.degree = value;
     } else if (key === 'avatar_url') {
-      const path = avatarPath(value, origin, ownsAvatar);
+      const path = avatarPath(value, origin, avatars);
       if (path === null) return '头像地址无效';
       out.avatar_url = path;
     }
@@ -166,13 +181,14 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
     return ok(profileJson(user, ctx.origin()));
   });
 
-  const ownAvatar = db.prepare("SELECT 1 FROM uploads WHERE uuid = ? AND user_id = ? AND biz = 'avatar'");
+  const fixed = fixedAvatars(ctx.publicDir);
+  const ownAvatar = db.prepare("SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ? AND biz = 'avatar'");
 
   app.patch('/api/v1/profile/mine', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
     const origin = ctx.origin();
-    const changes = validatePatch(request.body, origin, (uuid) => ownAvatar.get(uuid, user.id) !== undefined);
+    const changes = validatePatch(request.body, origin, { fixed, ownUpload: (name) => ownAvatar.get(name, user.id) !== undefined });
     if (typeof changes === 'string') return fail(Codes.invalid, changes);
     const keys = Object.keys(changes);
     if (keys.length > 0) {
@@ -184,76 +200,21 @@ export function registerProfile(app: FastifyInstance, ctx: ServerContext): void 
     return ok(profileJson(updated, origin), '修改成功');
   });
 
-  const recentUploads = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?');
-
-  app.post('/api/v1/upload/', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    if (!request.isMultipart()) return fail(Codes.badRequest, '请以 multipart/form-data 上传文件');
-    const fields: Record<string, string> = {};
-    let file: Buffer | null = null;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || file) {
-            await part.toBuffer();
-            return fail(Codes.badRequest, '只能上传一个文件');
-          }
-          file = await part.toBuffer();
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (err) {
-      const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(Codes.tooLarge, '图片不能超过5MB');
-      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
-        return fail(Codes.badRequest, '表单内容过多');
-      // Everything else that reading the form can throw is a body that does not parse.
-      throw badRequest('上传内容不是有效的 multipart/form-data');
-    }
-    const biz = fields.biz;
-    if (biz !== 'avatar' && biz !== 'feedback') return fail(Codes.invalid, '上传用途无效');
-    if (!file || file.length === 0) return fail(Codes.badRequest, '请选择图片');
-    const picture = decodePicture(file);
-    if (!picture) return fail(Codes.unsupportedType, '仅支持 JPG、PNG 格式的图片');
-    const now = ctx.now();
-    if ((recentUploads.get(user.id, now - HOUR_MS) as { n: number }).n >= UPLOADS_PER_HOUR) {
-      return fail(Codes.tooFrequent, '上传过于频繁，请稍后再试');
-    }
-    const uuid = randomUUID();
-    const name = `${uuid}.${picture.ext}`;
-    await writeFile(join(ctx.uploadsDir, name), file);
-    db.prepare('INSERT INTO uploads (uuid, user_id, biz, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      uuid,
-      user.id,
-      biz,
-      name,
-      picture.mime,
-      file.length,
-      now,
-    );
-    return ok({
-      uuid,
-      file: `${ctx.origin()}/media/uploads/${name}`,
-      biz,
-      size: file.length,
-      content_type: picture.mime,
-      width: picture.width,
-      height: picture.height,
-    });
-  });
+  registerUpload(app, ctx);
 
   app.post('/api/v1/feedbacks/', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
     const body = jsonObject(request.body ?? {});
-    const desc = body.desc;
-    if (typeof desc !== 'string' || desc.length < 10) return fail(Codes.invalid, '请输入至少10个字符的反馈内容');
-    if (desc.length > 500) return fail(Codes.invalid, '反馈内容不能超过500个字符');
+    const desc = typeof body.desc === 'string' ? checkText(body.desc, FEEDBACK_DESC) : { refused: 'short' as const };
+    if (typeof desc !== 'string') {
+      if (desc.refused === 'characters') return fail(Codes.invalid, charactersMessage('反馈内容', FEEDBACK_DESC));
+      if (desc.refused === 'long') return fail(Codes.invalid, '反馈内容不能超过500个字符');
+      return fail(Codes.invalid, '请输入至少10个字符的反馈内容');
+    }
     const type = body.type ?? null;
     if (type !== null && !FEEDBACK_TYPES.includes(type as number)) return fail(Codes.invalid, '问题类型无效');
-    const contact = body.contact ?? '';
+    const contact = typeof body.contact === 'string' ? checkText(body.contact, FEEDBACK_CONTACT) : (body.contact ?? '');
     if (typeof contact !== 'string' || !/^\d{0,11}$/.test(contact)) return fail(Codes.invalid, '联系方式格式不正确');
     const uuids = body.picture_uuids ?? [];
     if (!Array.isArray(uuids) || !uuids.every((u) => typeof u === 'string')) return fail(Codes.invalid, '图片标识格式不正确');

@@ -61,3 +61,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The upload form the app sends: name, date, the file part declared as JPEG, then the extra fields. */
+export function uploadForm(file: Buffer | Blob | null, fields: Record<string, string>, filename = 'photo.jpg'): FormData {
+  const f = new FormData();
+  f.append('name', 'marovel');
+  f.append('date', new Date().toISOString());
+  if (file) f.append('file', file instanceof Blob ? file : new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), filename);
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  return f;
+}
+
+/** Posts an upload form; answers the status and the decoded envelope. */
+export async function postUpload(base: string, body: FormData, token: string): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${base}/api/v1/upload/`, { method: 'POST', body, headers: { authorization: `Bearer ${token}` } });
+  return { status: res.status, body: (await res.json()) as any };
+}

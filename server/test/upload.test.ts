@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { encodeJpeg } from '../lib/jpeg';
 import { encodePng } from '../lib/png';
 import { Canvas } from '../lib/raster';
-import { UPLOADS_PER_HOUR } from '../routes/profile';
-import { startServer, type TestServer } from './helpers';
+import { UPLOADS_PER_HOUR } from '../lib/uploads';
+import { postUpload, startServer, uploadForm, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
@@ -41,20 +42,8 @@ function crc32(bytes: Buffer): number {
 const GIF = Buffer.from('GIF89a' + '\0'.repeat(20), 'latin1');
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
-/** The form the app sends: name, date, the file part declared as JPEG, then the extra fields. */
-function form(file: Buffer | null, fields: Record<string, string>, filename = 'photo.jpg'): FormData {
-  const f = new FormData();
-  f.append('name', 'marovel');
-  f.append('date', new Date().toISOString());
-  if (file) f.append('file', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), filename);
-  for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  return f;
-}
-
-async function upload(body: FormData, auth = token) {
-  const res = await fetch(`${s.base}/api/v1/upload/`, { method: 'POST', body, headers: { authorization: `Bearer ${auth}` } });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const form = uploadForm;
+const upload = (body: FormData, auth = token) => postUpload(s.base, body, auth);
 
 describe('uploads', () => {
   const accepted = [
@@ -71,8 +60,12 @@ describe('uploads', () => {
       const served = await fetch(file);
       assert.equal(served.status, 200);
       assert.equal(served.headers.get('content-type'), c.type);
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), c.file);
-      assert.deepEqual([r.body.data.width, r.body.data.height], c.name === 'PNG' ? [4, 4] : [16, 8], 'the picture was decoded');
+      const bytes = Buffer.from(await served.arrayBuffer());
+      assert.equal(bytes.length, r.body.data.size);
+      const size = c.name === 'PNG' ? [4, 4] : [16, 8];
+      assert.deepEqual([r.body.data.width, r.body.data.height], size, 'the picture was decoded');
+      const stored = await sharp(bytes).metadata();
+      assert.deepEqual([stored.format, stored.width, stored.height], [c.ext === 'png' ? 'png' : 'jpeg', ...size], 'stored as it was sent');
     });
   }
 
@@ -145,24 +138,30 @@ describe('uploads', () => {
 describe('avatars and profile updates', () => {
   const avatar = async (auth: string, biz = 'avatar') => (await upload(form(PNG, { biz }), auth)).body.data.file as string;
 
-  test('an avatar must be a fixed picture or an avatar the user uploaded', async () => {
+  test('an avatar must be a fixed picture or an avatar the user uploaded, and exist', async () => {
     const other = (await s.signInWithSms('13911112222')).body.data.token as string;
     const theirs = await avatar(other);
     const feedbackPicture = await avatar(token, 'feedback');
+    const mineAsJpeg = (await avatar(token)).replace(/\.png$/, '.jpg');
     for (const [name, value] of [
       ['another user upload', theirs],
       ['a feedback picture', feedbackPicture],
       ['a picture on another host', 'https://tracker.example/pixel.png'],
       ['a path outside the pictures', `${s.base}/api/v1/profile/mine`],
       ['an upload that does not exist', `${s.base}/media/uploads/00000000-0000-0000-0000-000000000000.png`],
+      ['an own upload under another type', mineAsJpeg],
+      ['a seeded avatar that does not exist', `${s.base}/media/avatars/a9.png`],
+      ['a seeded avatar by its path, but missing', '/media/avatars/nobody.png'],
     ]) {
       const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body: { avatar_url: value } });
       assert.equal(r.body.message, '头像地址无效', name);
     }
-    const mine = await avatar(token);
-    const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body: { avatar_url: mine } });
-    assert.equal(r.body.code, 0);
-    assert.equal(r.body.data.avatar_url, mine);
+    for (const fine of [await avatar(token), `${s.base}/media/avatars/a2.png`, '/default/avatar.png']) {
+      const r = await s.call('PATCH', '/api/v1/profile/mine', { token, body: { avatar_url: fine } });
+      assert.equal(r.body.code, 0, fine);
+      assert.equal(r.body.data.avatar_url, fine.startsWith('/') ? s.base + fine : fine);
+      assert.equal((await fetch(r.body.data.avatar_url)).status, 200, 'the avatar is there to be shown');
+    }
   });
 
   test('an update changes the signed-in user only, whatever its body names', async () => {
