@@ -5,7 +5,7 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
-import { hideBootSplash } from '@/platform/bootSplash';
+import { hideBootSplash, keepBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { storedSessionHooks } from '@/services/sessionHooks';
@@ -71,7 +71,9 @@ function wireServices(): void {
 
 /** The start-up sequence; each step waits for the one before. */
 export async function main(): Promise<void> {
-  // 1. The UI framework: the root component is registered at once and stays blank until step 7.
+  // 1. The UI framework: the root component is registered at once and stays blank until step 7,
+  //    under the launch screen.
+  keepBootSplash();
   registerRootComponent(Boot);
   wireServices();
   try {
