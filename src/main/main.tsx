@@ -8,6 +8,7 @@ import { AppText } from '@/core/ui/AppText';
 import { hideBootSplash, keepBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
+import { dropPendingPicture } from '@/services/pendingPicture';
 import { storedSessionHooks } from '@/services/sessionHooks';
 import { makeStyles } from '@/theme/makeStyles';
 import { HttpApi } from '@/utils/http/http';
@@ -107,6 +108,8 @@ export async function main(): Promise<void> {
   }
   // 7. The root.
   setPhase('started');
+  // 9. A picture the camera or the picker handed over after the system ended the last run.
+  await dropPendingPicture();
 }
 
 // Before the root there is no theme provider: the light theme, whose white matches the splash page.
