@@ -37,7 +37,7 @@ export function PageContainerWidget({
   testID,
 }: PageContainerWidgetProps) {
   const { width, height } = screenSize();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { app } = useAppTheme();
   // White unless the page gives its own colour, in both themes.
   const background = { backgroundColor: decoration.color ?? app.surface.page };
@@ -55,7 +55,8 @@ export function PageContainerWidget({
     <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always" keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={[{ minHeight }, background]}>
         <Background decoration={decoration} />
-        <View style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? top : h(10) }}>{children}</View>
+        {/* The end of the content scrolls to above the navigation bar (the app draws edge to edge). */}
+        <View style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? top : h(10), paddingBottom: bottom }}>{children}</View>
       </View>
     </ScrollView>
   );
