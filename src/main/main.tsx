@@ -8,7 +8,6 @@ import { AppText } from '@/core/ui/AppText';
 import { hideBootSplash, keepBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
-import { dropPendingPicture } from '@/services/pendingPicture';
 import { storedSessionHooks } from '@/services/sessionHooks';
 import { makeStyles } from '@/theme/makeStyles';
 import { HttpApi } from '@/utils/http/http';
@@ -16,6 +15,7 @@ import { ApiInterceptors } from '@/utils/http/interceptor';
 import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { loadDevTools } from './loadDevTools';
+import { dropPendingPicture } from './pendingPicture';
 import { MyApp } from './MyApp';
 
 type Phase = 'starting' | 'started' | 'failed';

@@ -2,7 +2,7 @@
 import { okAnswer } from '@/apis/apiAnswer';
 import { AppSettings } from '@/models/appSettings';
 import type { PickedImage } from '@/platform/imagePicker';
-import { PENDING_PICTURE_DROPPED } from '@/services/pendingPicture';
+import { PENDING_PICTURE_DROPPED } from '../pendingPicture';
 
 // A start after the system ended the last run while the camera was open: the picture the image
 // picker kept for it is taken (once) and dropped with a message; start-up ends either way.
