@@ -19,6 +19,8 @@ export interface PageContainerWidgetProps {
   isLoading?: boolean;
   isFullScreen?: boolean;
   padding?: number;
+  /** The content's end keeps clear of the navigation bar; false when a bar of the page's own sits below and does. */
+  clearsNavigationBar?: boolean;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function PageContainerWidget({
   isLoading = false,
   isFullScreen = false,
   padding = 10,
+  clearsNavigationBar = true,
   testID,
 }: PageContainerWidgetProps) {
   const { width, height } = screenSize();
@@ -56,7 +59,11 @@ export function PageContainerWidget({
       <View style={[{ minHeight }, background]}>
         <Background decoration={decoration} />
         {/* The end of the content scrolls to above the navigation bar (the app draws edge to edge). */}
-        <View style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? top : h(10), paddingBottom: bottom }}>{children}</View>
+        <View
+          style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? top : h(10), paddingBottom: clearsNavigationBar ? bottom : 0 }}
+        >
+          {children}
+        </View>
       </View>
     </ScrollView>
   );

@@ -54,7 +54,7 @@ export const PassportQueryPage = observer(function PassportQueryPage({
       <HeaderAppBar title={title} />
       <KeyboardFixedFrame>
         <View style={styles.fill}>
-          <PageContainerWidget padding={20}>
+          <PageContainerWidget padding={20} clearsNavigationBar={false}>
             {pictures.map((picture) => (
               <View key={picture.path} style={{ marginTop: h(picture.above), marginBottom: h(picture.below) }}>
                 <NetworkPicture
