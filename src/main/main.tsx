@@ -5,7 +5,7 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
-import { hideBootSplash } from '@/platform/bootSplash';
+import { hideBootSplash, keepBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { storedSessionHooks } from '@/services/sessionHooks';
@@ -15,6 +15,7 @@ import { ApiInterceptors } from '@/utils/http/interceptor';
 import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { loadDevTools } from './loadDevTools';
+import { dropPendingPicture } from './pendingPicture';
 import { MyApp } from './MyApp';
 
 type Phase = 'starting' | 'started' | 'failed';
@@ -71,7 +72,9 @@ function wireServices(): void {
 
 /** The start-up sequence; each step waits for the one before. */
 export async function main(): Promise<void> {
-  // 1. The UI framework: the root component is registered at once and stays blank until step 7.
+  // 1. The UI framework: the root component is registered at once and stays blank until step 7,
+  //    under the launch screen.
+  keepBootSplash();
   registerRootComponent(Boot);
   wireServices();
   try {
@@ -105,6 +108,8 @@ export async function main(): Promise<void> {
   }
   // 7. The root.
   setPhase('started');
+  // 9. A picture the camera or the picker handed over after the system ended the last run.
+  await dropPendingPicture();
 }
 
 // Before the root there is no theme provider: the light theme, whose white matches the splash page.

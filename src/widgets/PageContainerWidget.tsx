@@ -19,6 +19,8 @@ export interface PageContainerWidgetProps {
   isLoading?: boolean;
   isFullScreen?: boolean;
   padding?: number;
+  /** The content's end keeps clear of the navigation bar; false when a bar of the page's own sits below and does. */
+  clearsNavigationBar?: boolean;
   testID?: string;
 }
 
@@ -34,10 +36,11 @@ export function PageContainerWidget({
   isLoading = false,
   isFullScreen = false,
   padding = 10,
+  clearsNavigationBar = true,
   testID,
 }: PageContainerWidgetProps) {
   const { width, height } = screenSize();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { app } = useAppTheme();
   // White unless the page gives its own colour, in both themes.
   const background = { backgroundColor: decoration.color ?? app.surface.page };
@@ -55,7 +58,12 @@ export function PageContainerWidget({
     <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always" keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={[{ minHeight }, background]}>
         <Background decoration={decoration} />
-        <View style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? top : h(10) }}>{children}</View>
+        {/* The end of the content scrolls to above the navigation bar (the app draws edge to edge). */}
+        <View
+          style={{ paddingHorizontal: w(padding), paddingTop: isFullScreen ? top : h(10), paddingBottom: clearsNavigationBar ? bottom : 0 }}
+        >
+          {children}
+        </View>
       </View>
     </ScrollView>
   );

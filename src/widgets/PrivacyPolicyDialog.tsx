@@ -56,35 +56,45 @@ function DialogBody({ close }: { close: (choice: Choice) => void }) {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The dialog being shown (with the policy page it may open), so that a second ask joins it.
+let showing: Promise<void> | null = null;
+
+async function askUntilChosen(): Promise<void> {
+  for (;;) {
+    let agreeing: Promise<void> | null = null;
+    const choice = await overlayState.showDialog<Choice>(
+      (close) => (
+        <DialogBody
+          close={(picked) => {
+            if (picked !== 'agree') return close(picked);
+            // The dialog closes once consent is on disk.
+            agreeing ??= Storage.prefs()
+              .set(StorageKeys.privacyAgreed, true)
+              .then(
+                () => close(picked),
+                () => {
+                  agreeing = null; // not stored: the dialog stays, a tap tries again
+                },
+              );
+          }}
+        />
+      ),
+      { barrierColor: 'rgba(0,0,0,0.459)', dismissOnBarrier: false, dismissOnBack: false, animation: 'scale' },
+    );
+    if (choice === 'disagree') return exitApp();
+    if (choice !== 'policy') return;
+    await wait(100);
+    await Nav.to('/webview', { url: staticUrl(PRIVACY_PAGE_PATH), title: '隐私政策' });
+  }
+}
+
 export const PrivacyPolicyDialog = {
-  /** Shows the consent dialog; completes when it is closed by a choice. */
-  async show(): Promise<void> {
-    for (;;) {
-      let agreeing: Promise<void> | null = null;
-      const choice = await overlayState.showDialog<Choice>(
-        (close) => (
-          <DialogBody
-            close={(picked) => {
-              if (picked !== 'agree') return close(picked);
-              // The dialog closes once consent is on disk.
-              agreeing ??= Storage.prefs()
-                .set(StorageKeys.privacyAgreed, true)
-                .then(
-                  () => close(picked),
-                  () => {
-                    agreeing = null; // not stored: the dialog stays, a tap tries again
-                  },
-                );
-            }}
-          />
-        ),
-        { barrierColor: 'rgba(0,0,0,0.459)', dismissOnBarrier: false, dismissOnBack: false, animation: 'scale' },
-      );
-      if (choice === 'disagree') return exitApp();
-      if (choice !== 'policy') return;
-      await wait(100);
-      await Nav.to('/webview', { url: staticUrl(PRIVACY_PAGE_PATH), title: '隐私政策' });
-    }
+  /** Shows the consent dialog, once however often it is asked for; completes when it is closed by a choice. */
+  show(): Promise<void> {
+    showing ??= askUntilChosen().finally(() => {
+      showing = null;
+    });
+    return showing;
   },
 };
 

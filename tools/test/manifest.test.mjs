@@ -37,7 +37,17 @@ describe('Android manifest', () => {
     );
   });
 
-  for (const name of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+  // READ_MEDIA_IMAGES: the system photo picker needs no permission, and a refused broad photo
+  // permission would lock the gallery. Location: the web view keeps geolocation off.
+  for (const name of [
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'READ_MEDIA_IMAGES',
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+  ]) {
     it(`blocks ${name}, also where a library asks for it`, () => {
       const entries = permission(name);
       assert.ok(entries.length > 0, 'no removal entry');
@@ -45,7 +55,7 @@ describe('Android manifest', () => {
     });
   }
 
-  for (const name of ['INTERNET', 'CAMERA', 'READ_MEDIA_IMAGES']) {
+  for (const name of ['INTERNET', 'CAMERA']) {
     it(`keeps ${name}, which the app uses`, () => {
       assert.equal(permission(name).length, 1);
       assert.equal(permission(name)[0].$['tools:node'], undefined);

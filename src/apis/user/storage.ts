@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { openKvStore, type KvStore } from '@/platform/kvStore';
 import { secureStore } from '@/platform/secureStore';
-import { MVLog } from '@/utils/log';
+import { MVLog, describe } from '@/utils/log';
 
 // The values the app keeps on the device, and the session record. The token itself lives in
 // the platform's secure storage (read into memory once at start); its expiry and the guest
@@ -36,10 +36,25 @@ async function writeToken(value: string | null): Promise<void> {
   else await secureStore.set(StorageKeys.token, value);
 }
 
+/**
+ * The token an earlier run stored. One that cannot be read (the Keystore fails to decrypt it, for
+ * one) is no session: its entry and the rest of the record are cleared, so the main shell begins a
+ * guest session and every later start reads cleanly.
+ */
+async function readStoredToken(kv: KvStore): Promise<string | null> {
+  try {
+    return await secureStore.get(StorageKeys.token);
+  } catch (error) {
+    MVLog.error(`读取登录信息失败: ${describe(error)}`);
+    await Promise.allSettled([secureStore.remove(StorageKeys.token), kv.remove(StorageKeys.tokenExpiry), kv.set(StorageKeys.isGuest, true)]);
+    return null;
+  }
+}
+
 export const Storage = {
   async init(): Promise<void> {
     const kv = await openKvStore();
-    token = await secureStore.get(StorageKeys.token);
+    token = await readStoredToken(kv);
     store = kv;
   },
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
@@ -47,6 +48,7 @@ export const CommonListView = observer(function CommonListView<T>({
 }: CommonListViewProps<T>) {
   const styles = useStyles();
   const { app } = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
   // One pull state per view, ended with it.
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => () => refresh.dispose(), [refresh]);
@@ -102,7 +104,8 @@ export const CommonListView = observer(function CommonListView<T>({
       data={items}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      contentContainerStyle={{ padding: w(padding) }}
+      // The last rows and the end line scroll to above the navigation bar.
+      contentContainerStyle={{ padding: w(padding), paddingBottom: w(padding) + bottom }}
       ListFooterComponent={hasMore ? null : <EndOfList />}
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}

@@ -45,7 +45,7 @@ export function HomePage() {
   const controller = useController(HomeController);
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   // The gradient reaches under the status bar; the content starts below it.
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { app } = useAppTheme();
   const styles = useStyles();
   return (
@@ -56,6 +56,7 @@ export function HomePage() {
           controller={controller.refreshController}
           onRefresh={onRefresh}
           style={{ marginTop: top + h(50) }}
+          contentContainerStyle={{ paddingBottom: bottom }}
           testID="home.scroll"
         >
           <View style={{ paddingHorizontal: w(10) }}>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mediaUrl } from '@/config';
 import { useController, type ControllerType } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
@@ -47,12 +48,13 @@ export const PassportQueryPage = observer(function PassportQueryPage({
 }: PassportQueryPageProps) {
   const controller = useController(type);
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={`${testID}.page`}>
       <HeaderAppBar title={title} />
       <KeyboardFixedFrame>
         <View style={styles.fill}>
-          <PageContainerWidget padding={20}>
+          <PageContainerWidget padding={20} clearsNavigationBar={false}>
             {pictures.map((picture) => (
               <View key={picture.path} style={{ marginTop: h(picture.above), marginBottom: h(picture.below) }}>
                 <NetworkPicture
@@ -74,7 +76,10 @@ export const PassportQueryPage = observer(function PassportQueryPage({
         <AppButton
           label="立即查询"
           onPress={() => void controller.onTapSearch()}
-          style={[styles.submit, { height: h(40), borderRadius: r(20), marginHorizontal: w(20), marginVertical: h(12) }]}
+          style={[
+            styles.submit,
+            { height: h(40), borderRadius: r(20), marginHorizontal: w(20), marginTop: h(12), marginBottom: h(12) + bottom },
+          ]}
           pressedStyle={styles.submitPressed}
           labelStyle={[styles.submitLabel, { fontSize: sp(15) }]}
           testID={`${testID}.submit`}

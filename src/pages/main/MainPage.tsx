@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
@@ -57,15 +57,19 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
 
 /** Both tabs stay mounted, so each keeps its scroll position and data while the other shows. */
 const TabArea = observer(function TabArea({ controller }: { controller: MainController }) {
+  // The tab bar below takes the navigation bar's inset: the tabs end above the bar.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.area}>
-      <View style={[styles.area, controller.currentIndex !== 0 && styles.hidden]} testID="main.page.0">
-        <HomePage />
+    <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+      <View style={styles.area}>
+        <View style={[styles.area, controller.currentIndex !== 0 && styles.hidden]} testID="main.page.0">
+          <HomePage />
+        </View>
+        <View style={[styles.area, controller.currentIndex !== 1 && styles.hidden]} testID="main.page.1">
+          <MinePage />
+        </View>
       </View>
-      <View style={[styles.area, controller.currentIndex !== 1 && styles.hidden]} testID="main.page.1">
-        <MinePage />
-      </View>
-    </View>
+    </SafeAreaInsetsContext.Provider>
   );
 });
 

@@ -4,6 +4,7 @@ import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { Controller } from '@/core/registry';
 import type { SessionAnswer } from '@/models/sessionAnswer';
+import { appForeground } from '@/platform/appState';
 import { isDecodingFailure } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { PrivacyPolicyDialog } from '@/widgets/PrivacyPolicyDialog';
@@ -12,6 +13,8 @@ export const TAB_COUNT = 2;
 
 export class MainController extends Controller {
   currentIndex = 0;
+  private stopForeground: (() => void) | null = null;
+  private closed = false;
 
   constructor() {
     super();
@@ -20,7 +23,17 @@ export class MainController extends Controller {
 
   override async onInit(): Promise<void> {
     await this.verifyAuthInfo();
+    if (this.closed) return;
+    // Refusing moves the app to the back rather than ending it (Android keeps the task in
+    // Recents): whenever it comes to the front again without consent, the dialog is asked again.
+    this.stopForeground = appForeground.onForeground(() => void this._checkPrivacyPolicy());
     void this._checkPrivacyPolicy();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.stopForeground?.();
+    this.stopForeground = null;
   }
 
   onTap(index: number): void {

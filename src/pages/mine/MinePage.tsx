@@ -35,13 +35,13 @@ export const MinePage = observer(function MinePage() {
   }, [visible, controller]);
   const { height } = screenSize();
   // The gradient reaches under the status bar; the content starts below it.
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { app } = useAppTheme();
   const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} alwaysBounceVertical testID="mine.page">
       <LinearGradient style={StyleSheet.absoluteFill} colors={app.gradient} locations={[0, 0.2]} />
-      <View style={{ paddingHorizontal: w(15), paddingTop: top + h(80) }} testID="mine.content">
+      <View style={{ paddingHorizontal: w(15), paddingTop: top + h(80), paddingBottom: bottom }} testID="mine.content">
         <UserInfo controller={controller} />
         <View style={[styles.card, { marginTop: h(30), borderRadius: r(10) }]}>
           <MenuRow

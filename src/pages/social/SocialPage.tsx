@@ -8,9 +8,9 @@ import { SocialController } from './socialController';
 /** The social tab: no content in this version, drawn below the status bar. */
 export const SocialPage = observer(function SocialPage() {
   useController(SocialController);
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const styles = useStyles();
-  return <View style={[styles.page, { paddingTop: top }]} testID="social.page" />;
+  return <View style={[styles.page, { paddingTop: top, paddingBottom: bottom }]} testID="social.page" />;
 });
 
 const useStyles = makeStyles(({ app }) => ({

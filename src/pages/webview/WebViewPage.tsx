@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { h } from '@/core/units';
 import { PlatformWebView } from '@/platform/webView';
@@ -20,8 +21,9 @@ const ProgressLine = observer(function ProgressLine({ controller }: { controller
 export const WebViewPage = observer(function WebViewPage() {
   const controller = useController(WebViewWidgetController);
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: bottom }]}>
       <HeaderAppBar title={controller.title} />
       <View style={styles.body}>
         {controller.loadsFirstAddress && (

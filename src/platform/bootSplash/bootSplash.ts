@@ -1,2 +1,15 @@
-/** The phone's launch screen is the system's own, gone once the app draws. */
-export function hideBootSplash(): void {}
+import * as SplashScreen from 'expo-splash-screen';
+
+/**
+ * Keeps the phone's launch screen (the logo on white, as the splash page draws it) up through
+ * start-up, instead of a blank frame while the app settings are fetched. Called before the root
+ * is registered: the system hides the launch screen at the first frame otherwise.
+ */
+export function keepBootSplash(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+}
+
+/** Hands over from the launch screen, once the app's own splash (or anything else) is on screen. */
+export function hideBootSplash(): void {
+  SplashScreen.hide();
+}

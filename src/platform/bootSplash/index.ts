@@ -1,1 +1,1 @@
-export { hideBootSplash } from './bootSplash';
+export { hideBootSplash, keepBootSplash } from './bootSplash';

@@ -7,9 +7,12 @@ export const fakeImagePicker = {
   /** What the next pick answers (null: cancelled); a function answers each pick anew. */
   next: null as PickedImage | null | Error | (() => PickedImage | null),
   calls: [] as ('gallery' | 'camera')[],
+  /** What the next start finds left over from a pick that never answered (an Error: the read fails). */
+  pendingNext: null as PickedImage | null | Error,
   reset(): void {
     this.next = null;
     this.calls = [];
+    this.pendingNext = null;
   },
 };
 
@@ -19,5 +22,11 @@ export const imagePicker: ImagePicker = {
     const next = fakeImagePicker.next;
     if (next instanceof Error) throw next;
     return typeof next === 'function' ? next() : next;
+  },
+  async pending() {
+    const pending = fakeImagePicker.pendingNext;
+    fakeImagePicker.pendingNext = null;
+    if (pending instanceof Error) throw pending;
+    return pending;
   },
 };

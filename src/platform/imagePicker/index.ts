@@ -5,4 +5,5 @@ export type { ImagePicker, PickedImage } from './types';
 
 export const imagePicker: ImagePicker = {
   pick: () => Promise.reject(new Error('the image picker is not implemented on this platform')),
+  pending: () => Promise.reject(new Error('the image picker is not implemented on this platform')),
 };

@@ -54,4 +54,7 @@ export const imagePicker: ImagePicker = {
     }
     return { uri: URL.createObjectURL(blob), name: jpegName(asset.fileName, `image_${Date.now()}`), mimeType: 'image/jpeg' };
   },
+
+  // A browser page keeps no pick across a reload.
+  pending: async () => null,
 };

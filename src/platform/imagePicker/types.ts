@@ -10,6 +10,12 @@ export interface PickedImage {
 export interface ImagePicker {
   /** The chosen picture, or null when the user cancelled. */
   pick(source: 'gallery' | 'camera'): Promise<PickedImage | null>;
+  /**
+   * The picture of a pick whose answer never reached the app: Android may end the app's activity
+   * (and process) while the camera or the picker is in front, and keeps the result for the next
+   * start. Handed over once; null when there is none.
+   */
+  pending(): Promise<PickedImage | null>;
 }
 
 /**

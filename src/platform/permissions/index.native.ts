@@ -6,18 +6,23 @@ export type { PermissionName, Permissions } from './types';
 
 const P = PermissionsAndroid.PERMISSIONS;
 
+/** Refused without asking: the manifest declares no such permission, so none can be granted. */
+const NOT_DECLARED = 'not declared';
+
 // Android 13 split media access by type.
-function androidPermission(name: PermissionName): Permission | null {
+// null: granted without asking, nothing needs a permission.
+function androidPermission(name: PermissionName): Permission | typeof NOT_DECLARED | null {
   const modern = typeof Platform.Version === 'number' && Platform.Version >= 33;
   switch (name) {
     case 'location':
-      return P.ACCESS_FINE_LOCATION;
+      return NOT_DECLARED;
     case 'camera':
       return P.CAMERA;
     case 'photos':
-      // Before Android 13 the system picker hands over the chosen picture without any permission,
-      // and the legacy storage pair is blocked in the manifest (asking for it would always fail).
-      return modern ? P.READ_MEDIA_IMAGES : null;
+      // The system photo picker hands over the chosen picture without any permission, on every
+      // version; broad photo access (READ_MEDIA_IMAGES, or the legacy storage pair before
+      // Android 13) is blocked in the manifest, so a refusal of it can never lock the gallery.
+      return null;
     case 'audio':
       return modern ? P.READ_MEDIA_AUDIO : P.READ_EXTERNAL_STORAGE;
     case 'videos':
@@ -32,6 +37,7 @@ export const permissions: Permissions = {
   async request(name) {
     const permission = androidPermission(name);
     if (!permission) return true;
+    if (permission === NOT_DECLARED) return false;
     const result = await PermissionsAndroid.request(permission);
     return result === PermissionsAndroid.RESULTS.GRANTED;
   },

@@ -5,9 +5,12 @@ export type { SecureStore } from './types';
 export const fakeSecure = {
   values: new Map<string, string>(),
   failing: false,
+  /** What reads throw, as the Keystore does when it cannot decrypt an entry; writes still work. */
+  readError: null as Error | null,
   reset(): void {
     this.values = new Map();
     this.failing = false;
+    this.readError = null;
   },
 };
 
@@ -16,7 +19,11 @@ function check(): void {
 }
 
 export const secureStore: SecureStore = {
-  get: async (key) => (check(), fakeSecure.values.get(key) ?? null),
+  get: async (key) => {
+    check();
+    if (fakeSecure.readError) throw fakeSecure.readError;
+    return fakeSecure.values.get(key) ?? null;
+  },
   set: async (key, value) => {
     check();
     fakeSecure.values.set(key, value);

@@ -7,6 +7,15 @@ import type { PlatformWebViewProps } from './types';
 // offered to that decision, so it is checked here: only web pages load.
 const ALLOWED_ORIGINS = ['*'];
 
+// A `target="_blank"` link or `window.open` would otherwise open a second window that no
+// navigation decision is asked about; with one window it loads here, through that decision.
+const MULTIPLE_WINDOWS = false;
+
+// Geolocation stays off on Android: the app declares no location permission (none of its pages
+// needs one), and the view's own prompt asks for precise location alone, which Android 12 and
+// later ignore for apps that target it.
+const GEOLOCATION = false;
+
 export function PlatformWebView({
   url,
   style,
@@ -14,7 +23,6 @@ export function PlatformWebView({
   onPageFinished,
   onShouldStartLoad,
   debuggable,
-  geolocationEnabled,
   testID,
 }: PlatformWebViewProps) {
   return (
@@ -29,7 +37,8 @@ export function PlatformWebView({
       allowsInlineMediaPlayback={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
-      geolocationEnabled={geolocationEnabled}
+      geolocationEnabled={GEOLOCATION}
+      setSupportMultipleWindows={MULTIPLE_WINDOWS}
       allowsBackForwardNavigationGestures
       webviewDebuggingEnabled={debuggable}
       sharedCookiesEnabled={false}

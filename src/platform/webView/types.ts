@@ -11,7 +11,7 @@ export interface PlatformWebViewProps {
   onShouldStartLoad(url: string): boolean;
   /** Content debugging (development builds only). */
   debuggable: boolean;
-  /** Pages may ask for the device's location (our own pages only). */
+  /** Pages may ask for the device's location (our own pages only; the browser edition only: Android keeps it off). */
   geolocationEnabled: boolean;
   testID?: string;
 }

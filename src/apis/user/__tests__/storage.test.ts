@@ -78,4 +78,23 @@ describe('session record', () => {
     await openStorage({ token_expiry: Date.now() + 60_000 }, 'saved');
     await expect(Storage.getLocalTokenApi()).resolves.toBe('saved');
   });
+
+  it('a token the secure store cannot read is no session: init goes on, the record is cleared, the next start reads cleanly', async () => {
+    fakeKv.reset();
+    fakeSecure.reset();
+    fakeKv.initial.set('token_expiry', Date.now() + 60_000);
+    fakeKv.initial.set('is_guest', false);
+    fakeSecure.values.set('token', 'unreadable');
+    fakeSecure.readError = new Error('DecryptException: Could not decrypt the value for key token');
+    resetStorageForTests();
+    await expect(Storage.init()).resolves.toBeUndefined();
+    await expect(Storage.getLocalTokenApi()).resolves.toBeNull();
+    expect(Storage.getIsGuestApi()).toBe(true);
+    expect(stored()).toEqual({ token: undefined, expiry: undefined, isGuest: true });
+
+    fakeSecure.readError = null;
+    resetStorageForTests();
+    await Storage.init();
+    await expect(Storage.getLocalTokenApi()).resolves.toBeNull();
+  });
 });

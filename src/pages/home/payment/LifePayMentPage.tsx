@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
 import { h, r, sp, w } from '@/core/units';
@@ -25,6 +26,7 @@ export const LifePayMentPage = observer(function LifePayMentPage() {
   const controller = useController(LifePayMentController);
   const colors = usePaymentColors();
   const { width } = screenSize();
+  const { bottom } = useSafeAreaInsets();
   const contentWidth = width - 2 * w(PADDING);
   return (
     <View style={styles.page} testID="lifePay.page">
@@ -45,7 +47,7 @@ export const LifePayMentPage = observer(function LifePayMentPage() {
           <View style={{ height: h(100) }} />
         </PageContainerWidget>
         {controller.isLoading ? null : (
-          <View style={[styles.footer, { bottom: h(20) }]} pointerEvents="box-none">
+          <View style={[styles.footer, { bottom: h(20) + bottom }]} pointerEvents="box-none">
             <AppButton
               label="立即支付"
               onPress={() => void controller.onTapSubmitPay()}

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
@@ -28,10 +29,11 @@ export const MajorDetailPage = observer(function MajorDetailPage() {
   const controller = useController(MajorDetailController);
   const styles = useStyles();
   const d = controller.majorDetail;
+  const { bottom } = useSafeAreaInsets();
   const logo = textOf(d.university_logo);
   const universityName = textOf(d.university_name);
   return (
-    <View style={styles.page} testID="majorDetail.page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="majorDetail.page">
       <HeaderAppBar title="专业详情" fontSize={16} />
       <ScrollView style={styles.page}>
         <View style={[styles.header, { padding: w(10) }]}>

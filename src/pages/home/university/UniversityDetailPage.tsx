@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
@@ -11,8 +12,9 @@ import { TabbarView } from './widgets/TabbarView';
 export const UniversityDetailPage = observer(function UniversityDetailPage() {
   const controller = useController(UniverDetailController);
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="univerDetail.page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="univerDetail.page">
       <HeaderAppBar title="院校详情" fontSize={16} />
       <ScrollView style={styles.scroll} testID="univerDetail.scroll">
         <PictureCarouselView pictures={controller.pictureList} />

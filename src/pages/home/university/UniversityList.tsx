@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PullToRefreshFlatList } from '@/common/refresh/PullToRefreshScrollView';
 import { useController } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
@@ -40,12 +41,13 @@ export const UniversityList = observer(function UniversityList() {
   const controller = useController(UniverListController);
   const styles = useStyles();
   const { app } = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   const onLoading = useCallback(() => controller.onLoadMore(), [controller]);
   const onCard = useCallback((u: JsonMap) => controller.onTapUniversity(u), [controller]);
   const empty = controller.universityList.length === 0;
   return (
-    <View style={styles.page} testID="universityList.page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="universityList.page">
       <AppBarWidget controller={controller} />
       {empty && controller.firstPage === 'loading' ? (
         <LoadingLine testID="universityList.loading" />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, View, type TextInputProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useController } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
@@ -21,9 +22,10 @@ export const VerifyCodePage = observer(function VerifyCodePage() {
   const screenWidth = screenSize().width;
   const width = screenWidth * 0.9;
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: bottom }]}>
       <HeaderAppBar title="输入验证码" />
       <View style={[styles.body, { marginTop: h(30) }]}>
         <AppText style={[styles.sentTo, { width, fontSize: sp(14) }]} testID="verifyCode.sentTo">

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
@@ -16,9 +17,10 @@ export const BindPhonePage = observer(function BindPhonePage() {
   const [codeFocused, setCodeFocused] = useState(false);
   const { app } = useAppTheme();
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: bottom }]}>
       <HeaderAppBar title="绑定手机号" />
       <View style={[styles.content, { marginTop: h(10), paddingHorizontal: w(20), paddingTop: h(20), paddingBottom: h(30) }]}>
         <PhoneField

@@ -5,6 +5,7 @@ import { Storage, resetStorageForTests } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
 import { SessionAnswer } from '@/models/sessionAnswer';
 import { fakeAppExit } from '@/platform/appExit/fake';
+import { fakeAppForeground } from '@/platform/appState/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { OverlayHosts, overlayState } from '@/platform/overlays';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -22,11 +23,13 @@ async function start(kv: Record<string, string | number | boolean> = {}, token?:
   fakeKv.reset();
   fakeSecure.reset();
   fakeAppExit.reset();
+  fakeAppForeground.reset();
   for (const [k, v] of Object.entries(kv)) fakeKv.initial.set(k, v);
   if (token) fakeSecure.values.set('token', token);
   resetStorageForTests();
   await Storage.init();
   while (overlayState.dialogs.length) overlayState.closeDialog();
+  await flush(); // a dialog left by the test before has finished closing
 }
 
 beforeAll(() => {
@@ -132,5 +135,57 @@ describe('privacy dialog', () => {
     closePage();
     await flush();
     expect(overlayState.dialogs).toHaveLength(1);
+  });
+});
+
+describe('consent refused', () => {
+  async function refused() {
+    await start();
+    guestApi.mockReset().mockResolvedValue(okAnswer(new SessionAnswer('G', Date.now() + 60_000, true, false)));
+    const shell = new MainController();
+    await shell.onInit();
+    render(<OverlayHosts />);
+    fireEvent.press(await screen.findByTestId('privacy.disagree'));
+    await flush();
+    expect(fakeAppExit.calls).toBe(1);
+    expect(overlayState.dialogs).toHaveLength(0);
+    return shell;
+  }
+
+  it('back in the foreground, the dialog shows again, with no request sent meanwhile', async () => {
+    await refused();
+    fakeAppForeground.comeBack();
+    expect(await screen.findByTestId('privacy.dialog')).toBeTruthy();
+    expect(guestApi).toHaveBeenCalledTimes(1);
+    expect(Nav.to).not.toHaveBeenCalled();
+    // Coming back again while it shows: still one dialog.
+    fakeAppForeground.comeBack();
+    expect(overlayState.dialogs).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('privacy.agree'));
+    await flush();
+    expect(fakeKv.last!.getBool('privacy_agreed')).toBe(true);
+    fakeAppForeground.comeBack();
+    expect(overlayState.dialogs).toHaveLength(0);
+  });
+
+  it('a shell closed while its session was being fetched never listens', async () => {
+    await start();
+    let answer!: (value: unknown) => void;
+    guestApi.mockReset().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const shell = new MainController();
+    const creating = shell.onInit();
+    await flush();
+    shell.onClose();
+    answer(okAnswer(new SessionAnswer('G', Date.now() + 60_000, true, false)));
+    await creating;
+    expect(fakeAppForeground.listeners.size).toBe(0);
+  });
+
+  it('a closed shell no longer asks', async () => {
+    const shell = await refused();
+    shell.onClose();
+    fakeAppForeground.comeBack();
+    await flush();
+    expect(overlayState.dialogs).toHaveLength(0);
   });
 });

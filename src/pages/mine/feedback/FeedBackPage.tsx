@@ -196,7 +196,7 @@ export const FeedBackPage = observer(function FeedBackPage() {
   return (
     <View style={[styles.page, { backgroundColor: colors.surface }]} testID="feedback.page">
       <HeaderAppBar title="用户反馈" />
-      <PageContainerWidget decoration={{ color: colors.surface }} testID="feedback.form">
+      <PageContainerWidget decoration={{ color: colors.surface }} clearsNavigationBar={false} testID="feedback.form">
         <Section title="问题类型" isRequired testID="feedback.section.type">
           <TypeMenu c={c} />
         </Section>

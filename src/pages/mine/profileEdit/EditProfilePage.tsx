@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
@@ -77,8 +78,9 @@ export const EditProfilePage = observer(function EditProfilePage() {
   const c = useController(EditProfilePageController);
   const colors = useProfileColors();
   const headerButton = { fontSize: sp(15), color: colors.text };
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: colors.surface }]} testID="editProfile.page">
+    <View style={[styles.page, { backgroundColor: colors.surface, paddingBottom: bottom }]} testID="editProfile.page">
       <HeaderAppBar
         title="编辑资料"
         leading={

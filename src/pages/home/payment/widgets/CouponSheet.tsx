@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
@@ -20,9 +21,17 @@ export type CouponChoice = { coupon: Coupon } | { coupon: null };
 const Sheet = observer(function Sheet({ source, close }: { source: CouponSheetSource; close: (choice?: CouponChoice) => void }) {
   const colors = usePaymentColors();
   const chosen = source.selectedCoupon?.code ?? null;
+  // The sheet reaches under the navigation bar; its list ends above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={{ height: h(500), backgroundColor: colors.surface, borderTopLeftRadius: r(12), borderTopRightRadius: r(12) }}
+      style={{
+        height: h(500) + bottom,
+        paddingBottom: bottom,
+        backgroundColor: colors.surface,
+        borderTopLeftRadius: r(12),
+        borderTopRightRadius: r(12),
+      }}
       accessibilityViewIsModal
       testID="lifePay.coupons"
     >

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registry, useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
@@ -21,8 +22,9 @@ export const AboutPage = observer(function AboutPage() {
   registerOnce();
   const controller = useController(AboutController);
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="about.page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="about.page">
       <HeaderAppBar title="关于" />
       <ScrollView contentContainerStyle={{ paddingBottom: h(30) }}>
         <View style={{ height: h(80) }} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { SettingsGroup, SettingsRow, useSettingsPageStyles } from '../SettingsList';
@@ -8,8 +9,9 @@ import { AccountSafePageController } from './accountSafePageController';
 export const AccountSafePage = observer(function AccountSafePage() {
   const controller = useController(AccountSafePageController);
   const styles = useSettingsPageStyles();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="accountSafe.page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="accountSafe.page">
       <HeaderAppBar title="账号与安全" />
       <SettingsGroup title="">
         <SettingsRow

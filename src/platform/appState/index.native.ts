@@ -1,0 +1,2 @@
+export { appForeground } from './appStateForeground';
+export type { AppForeground } from './types';
