@@ -52,7 +52,7 @@ beforeEach(() => {
   (Nav.to as jest.Mock).mockClear();
   (Nav.offAll as jest.Mock).mockClear();
   api.loginByAccountApi.mockReset();
-  api.getSmsCodeApi.mockReset().mockResolvedValue(undefined);
+  api.getSmsCodeApi.mockReset().mockResolvedValue(okAnswer(null));
   api.loginByWeChatApi.mockReset();
 });
 

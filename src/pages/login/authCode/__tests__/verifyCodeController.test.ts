@@ -41,7 +41,7 @@ const toast = () => overlayState.toast?.message ?? null;
 
 beforeEach(async () => {
   await openStorage({ is_guest: true }, 'GUEST');
-  smsApi.mockReset().mockResolvedValue(undefined);
+  smsApi.mockReset().mockResolvedValue(okAnswer(null));
   loginApi.mockReset();
 });
 
