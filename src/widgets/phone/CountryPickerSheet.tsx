@@ -73,7 +73,8 @@ const useStyles = makeStyles(({ app }) => ({
   sheet: { backgroundColor: app.surface.card, overflow: 'hidden' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontWeight: '700', color: app.text.primary },
-  close: { color: app.text.faint },
+  // A grey that keeps AA contrast on the sheet.
+  close: { color: app.text.grey },
   // Not shrunk: the list below takes the room that is left.
   search: { backgroundColor: app.surface.search, color: app.text.primary, marginBottom: 8, flexShrink: 0 },
   list: { flex: 1 },
