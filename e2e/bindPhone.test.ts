@@ -101,10 +101,9 @@ test('another country: a short number passes the page and goes to the server wit
   const smsSent = page.waitForRequest(isPath('/api/v1/auth/sms/'));
   await page.getByTestId('bindPhone.getCode').click();
   expect((await smsSent).postDataJSON()).toEqual({ phone: '12345', phone_area: '60' });
-  // The server serves no five-digit Malaysian number: its reason is shown, and no code is awaited.
+  // The server serves no five-digit Malaysian number: its reason is shown; the wait runs as after any failure.
   await expect(page.getByTestId('toast')).toHaveText('请输入格式正确的手机号');
-  await expect(page.getByTestId('bindPhone.getCode')).not.toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByTestId('bindPhone.getCode')).toHaveText('获取验证码');
+  await expect(page.getByTestId('bindPhone.getCode')).toHaveAttribute('aria-disabled', 'true');
 });
 
 test('a wrong code: "登录失败" with the server reason, the page and the WeChat session stay', async ({ page, request }) => {

@@ -20,13 +20,7 @@ export class SmsCountdown {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly listener: SmsCountdownListener = {}) {
-    makeObservable<SmsCountdown, 'tick'>(this, {
-      countdown: observable,
-      isCounting: observable,
-      start: action,
-      cancel: action,
-      tick: action,
-    });
+    makeObservable<SmsCountdown, 'tick'>(this, { countdown: observable, isCounting: observable, start: action, tick: action });
   }
 
   /** Starts a full wait; a wait already running starts over, since a new code was just sent. */
@@ -35,15 +29,6 @@ export class SmsCountdown {
     this.countdown = SMS_COUNTDOWN_SECONDS;
     this.isCounting = true;
     this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  /** Ends the wait at once, as the tick after 0 would (no code was sent, so there is nothing to wait for). */
-  cancel(): void {
-    if (!this.isCounting) return;
-    this.stopTimer();
-    this.isCounting = false;
-    this.countdown = SMS_COUNTDOWN_SECONDS;
-    this.listener.onEnd?.();
   }
 
   /** Stops the ticks for good (the page closed); the state stays as it was. */

@@ -182,9 +182,8 @@ export class LoginController extends Controller {
     }
     if (this.closed) return;
     if (answer.kind === 'refused') {
-      // No code is on its way: say why and stay, with the button free again.
+      // No code is on its way: say why and stay (the resend wait runs on, as after a failure).
       MVLog.error(`获取验证码失败: ${describe(answer)}`);
-      this._timer.cancel();
       MVToast.show(smsRefusalText(answer));
       return;
     }

@@ -80,7 +80,6 @@ export class VerifyCodeController extends Controller {
       (answer) => {
         if (answer.kind === 'ok' || this.closed) return;
         MVLog.error(`获取验证码失败: ${describe(answer)}`);
-        this._timer.cancel();
         MVToast.show(smsRefusalText(answer));
       },
       (error: unknown) => {

@@ -90,7 +90,6 @@ export class BindPhonePageController extends Controller {
       const answer = await Auth.getSmsCodeApi(this.phoneController, this.countryCode);
       if (answer.kind === 'refused' && !this.closed) {
         MVLog.error(`获取验证码失败: ${describe(answer)}`);
-        this._timer.cancel();
         MVToast.show(smsRefusalText(answer));
       }
     } catch (error) {
