@@ -14,7 +14,7 @@ test('country picker: Chinese names and texts, a full-size search field, "马来
   await expect(page.getByTestId('country.picker.close')).toHaveText('关闭');
   await expect(picker).not.toContainText('Select country');
 
-  // The field keeps the height it was given (42 design units: 42 px on this 812 px screen).
+  // The field keeps the height it was given (h(42): 42 px on this 812 px tall screen).
   const search = page.getByTestId('country.picker.search');
   expect((await search.boundingBox())!.height).toBeCloseTo(42, 0);
   await expect(search).toHaveAttribute('placeholder', '搜索国家代码');
