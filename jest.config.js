@@ -55,7 +55,8 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/__tests__/http/'],
       moduleNameMapper,
       resolver: 'react-native-worklets/jest/resolver.js',
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      // Intl as Hermes has it (jest/hermesIntl.ts), before any module under test is loaded.
+      setupFiles: ['<rootDir>/jest/hermesIntl.ts', '<rootDir>/jest/setup.ts'],
     },
     {
       ...shared,

@@ -89,7 +89,10 @@ test('checks, countdown and a binding that signs in with the WeChat session', as
   expect(errors).toEqual([]);
 });
 
-test('another country: a short number passes the page and goes to the server with its dial code', async ({ page, request }) => {
+test('another country: a short number passes the page and goes to the server with its dial code, whose refusal is told', async ({
+  page,
+  request,
+}) => {
   await openBindPhone(page, await weChatSession(request));
   await page.getByTestId('bindPhone.phone.country').click();
   await page.getByTestId('country.picker.search').fill('Malaysia');
@@ -98,6 +101,8 @@ test('another country: a short number passes the page and goes to the server wit
   const smsSent = page.waitForRequest(isPath('/api/v1/auth/sms/'));
   await page.getByTestId('bindPhone.getCode').click();
   expect((await smsSent).postDataJSON()).toEqual({ phone: '12345', phone_area: '60' });
+  // The server serves no five-digit Malaysian number: its reason is shown; the wait runs as after any failure.
+  await expect(page.getByTestId('toast')).toHaveText('请输入格式正确的手机号');
   await expect(page.getByTestId('bindPhone.getCode')).toHaveAttribute('aria-disabled', 'true');
 });
 

@@ -56,6 +56,10 @@ test('opened without arguments: empty number, resend locked for 61 s, five taps 
   await page.clock.runFor(1000);
   await expect(resend).toHaveText('59秒后重新获取验证码');
   expect(smsRequests).toHaveLength(1);
+  // The server will not text an empty number, and the resend says why.
+  await expect(page.getByTestId('toast')).toHaveText('请输入格式正确的手机号');
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 
   // The server refuses an empty number; its text is what the page shows.
   const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/auth/login/phone/');

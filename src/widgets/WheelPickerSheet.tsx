@@ -6,6 +6,7 @@ import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
 import { useProfileColors } from '@/theme/profileColors';
+import { wheelList } from './wheel/wheelList';
 
 export interface WheelPickerOptions {
   title: string;
@@ -64,6 +65,7 @@ function Sheet({ options, close }: { options: WheelPickerOptions; close: (positi
         itemHeight={h(ITEM_HEIGHT)}
         visibleItemCount={VISIBLE_ITEMS}
         enableScrollByTapOnItem
+        renderList={wheelList}
         onValueChanging={({ index }) => moveTo(index)}
         onValueChanged={({ index }) => moveTo(index)}
         itemTextStyle={{ fontSize: sp(17), color: colors.text }}

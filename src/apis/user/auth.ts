@@ -25,8 +25,9 @@ export const Auth = {
     return signIn(http().post('/api/v1/auth/login/', { username, password }));
   },
 
-  async getSmsCodeApi(phone: string, area: string): Promise<void> {
-    await http().post('/api/v1/auth/sms/', { phone, phone_area: area });
+  /** Asks the server to text a code; a refusal (a resend too soon, a number it cannot serve) carries its reason. */
+  getSmsCodeApi(phone: string, area: string): Promise<ApiAnswer<null>> {
+    return plain(http().post('/api/v1/auth/sms/', { phone, phone_area: area }));
   },
 
   loginByPhoneCodeApi(phone: string, smsCode: string, area: string): Promise<ApiAnswer<SessionAnswer>> {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { ApiAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { staticUrl } from '@/config';
@@ -12,6 +13,7 @@ import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
 import { signInByAccount } from './accountSignIn';
 import { MAINLAND_PHONE, loginFormFailure, type LoginType } from './loginForm';
+import { smsRefusalText } from './smsRefusal';
 import { WeChatAuthorisation, isWeChatInstalled, registerWeChat } from './weChatAuth';
 import { signInWithWeChat } from './weChatSignIn';
 
@@ -170,14 +172,22 @@ export class LoginController extends Controller {
   async loginByVerifyCode(): Promise<void> {
     const phone = this.phoneController;
     this.initTimer();
+    let answer: ApiAnswer<null>;
     try {
-      await Auth.getSmsCodeApi(phone, this.countryCode);
+      answer = await Auth.getSmsCodeApi(phone, this.countryCode);
     } catch (error) {
       MVLog.error(`获取验证码失败: ${describe(error)}`);
       if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);
       return;
     }
-    if (!this.closed) void Nav.to('/verifyCode', { phone, area: this.countryCode });
+    if (this.closed) return;
+    if (answer.kind === 'refused') {
+      // No code is on its way: say why and stay (the resend wait runs on, as after a failure).
+      MVLog.error(`获取验证码失败: ${describe(answer)}`);
+      MVToast.show(smsRefusalText(answer));
+      return;
+    }
+    void Nav.to('/verifyCode', { phone, area: this.countryCode });
   }
 
   initTimer(): void {

@@ -34,10 +34,17 @@ export type LoadingEntry =
 
 const TOAST_MS = 2000;
 
+/** A page's own open menu or panel, closed by the back key before the page (see `addBackLayer`). */
+interface BackLayer {
+  id: number;
+  onBack: () => void;
+}
+
 class OverlayState {
   toast: ToastEntry | null = null;
   dialogs: DialogEntry[] = [];
   loading: LoadingEntry | null = null;
+  private backLayers: BackLayer[] = [];
   private seq = 0;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -115,6 +122,20 @@ class OverlayState {
     this.loadingTimer = null;
   }
 
+  /**
+   * Registers something open that only its page knows of (a drop-down menu, a panel): until the
+   * answered function removes it, the back key (Android's, and the browser's through the history
+   * mirror) calls `onBack` to close it instead of closing the page. Dialogs and layers close in
+   * the reverse order of their opening.
+   */
+  addBackLayer(onBack: () => void): () => void {
+    const layer = { id: ++this.seq, onBack };
+    this.backLayers.push(layer);
+    return () => {
+      this.backLayers = this.backLayers.filter((l) => l !== layer);
+    };
+  }
+
   /** Whether a dialog, the spinner or a progress box is up. */
   get isShowing(): boolean {
     return this.dialogs.length > 0 || this.loading !== null;
@@ -128,6 +149,11 @@ class OverlayState {
     }
     if (this.loading) return true; // a running download's progress box stays
     const top = this.dialogs[this.dialogs.length - 1];
+    const layer = this.backLayers[this.backLayers.length - 1];
+    if (layer && (!top || layer.id > top.id)) {
+      layer.onBack();
+      return true;
+    }
     if (top) {
       if (top.options.dismissOnBack) this.closeDialog(top.id);
       return true;

@@ -5,6 +5,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { h, sp, w } from '@/core/units';
 import type { KvStore } from '@/platform/kvStore';
+import { useBackLayer } from '@/platform/overlays';
 import { DevToolsColors } from '@/theme/devToolsColors';
 import { AppTheme } from '@/theme/theme';
 import type { HttpInspector } from '@/utils/http/httpMonitor';
@@ -89,6 +90,8 @@ export function DevToolsOverlay({ children, inspector, store }: DevToolsOverlayP
   const [touches, setTouches] = useState<Touch[]>([]);
   const touchId = useRef(0);
   const appRoot = useRef<View>(null);
+  // The back key leaves a tool for the list, then closes the panel, before it reaches the app.
+  useBackLayer(open, () => (panelTool ? setPanelTool(null) : setOpen(false)));
 
   const toggleLayer = (id: DevToolId) =>
     setLayers((current) => {

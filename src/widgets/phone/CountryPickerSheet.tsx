@@ -19,9 +19,9 @@ function Sheet({ close }: { close: (country?: Country) => void }) {
   return (
     <View style={[styles.sheet, { width: screenSize().width * 0.9, height: height * 0.7, borderRadius: r(12) }]} testID="country.picker">
       <View style={[styles.top, { padding: w(12) }]}>
-        <AppText style={[styles.title, { fontSize: sp(16) }]}>Select country</AppText>
-        <Pressable onPress={() => close()} hitSlop={10} testID="country.picker.close">
-          <AppText style={[styles.close, { fontSize: sp(14) }]}>Close</AppText>
+        <AppText style={[styles.title, { fontSize: sp(16) }]}>选择国家或地区</AppText>
+        <Pressable onPress={() => close()} hitSlop={10} accessibilityRole="button" testID="country.picker.close">
+          <AppText style={[styles.close, { fontSize: sp(14) }]}>关闭</AppText>
         </Pressable>
       </View>
       <AppTextInput
@@ -29,11 +29,13 @@ function Sheet({ close }: { close: (country?: Country) => void }) {
         onChangeText={setQuery}
         placeholder="搜索国家代码"
         placeholderTextColor={app.text.hint}
-        style={[styles.search, { marginHorizontal: w(12), height: h(40), fontSize: sp(14), borderRadius: r(8), paddingHorizontal: w(10) }]}
+        accessibilityLabel="搜索国家代码"
+        style={[styles.search, { marginHorizontal: w(12), height: h(42), fontSize: sp(14), borderRadius: r(8), paddingHorizontal: w(10) }]}
         testID="country.picker.search"
         autoCorrect={false}
       />
       <FlatList
+        style={styles.list}
         data={list}
         keyExtractor={(c) => c.iso}
         keyboardShouldPersistTaps="handled"
@@ -71,8 +73,11 @@ const useStyles = makeStyles(({ app }) => ({
   sheet: { backgroundColor: app.surface.card, overflow: 'hidden' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontWeight: '700', color: app.text.primary },
-  close: { color: app.text.faint },
-  search: { backgroundColor: app.surface.search, color: app.text.primary, marginBottom: 8 },
+  // A grey that keeps AA contrast on the sheet.
+  close: { color: app.text.grey },
+  // Not shrunk: the list below takes the room that is left.
+  search: { backgroundColor: app.surface.search, color: app.text.primary, marginBottom: 8, flexShrink: 0 },
+  list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   iso: { color: app.text.secondary, fontWeight: '600' },
   name: { flex: 1, color: app.text.primary },

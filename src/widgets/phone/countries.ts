@@ -1,13 +1,21 @@
+import countryNames from 'i18n-iso-countries/index';
+import englishNames from 'i18n-iso-countries/langs/en.json';
+import chineseNames from 'i18n-iso-countries/langs/zh.json';
 import { Metadata, getCountries, getCountryCallingCode, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
 import mobileMetadata from 'libphonenumber-js/metadata.mobile.json';
 
-// Dial codes and mobile-number lengths per country, from libphonenumber's mobile metadata.
+// Dial codes and mobile-number lengths per country, from libphonenumber's mobile metadata; names
+// in Chinese and English from i18n-iso-countries. Hermes has no Intl.DisplayNames, so the names
+// come from data of our own. Only the two locales are registered (the package's main entry would
+// pull in every language it has).
 
 export interface Country {
   /** ISO 3166 code, such as "CN". */
   iso: string;
-  /** English name. */
+  /** Chinese name, such as "马来西亚"; what the picker shows. */
   name: string;
+  /** English name, such as "Malaysia". */
+  englishName: string;
   /** Dial code without "+", such as "86". */
   dialCode: string;
   /** Lengths a mobile number of the country can have, shortest first. */
@@ -16,12 +24,29 @@ export interface Country {
 
 const metadata = mobileMetadata as unknown as MetadataJson;
 
-function englishName(iso: string): string {
-  try {
-    return new Intl.DisplayNames(['en'], { type: 'region' }).of(iso) ?? iso;
-  } catch {
-    return iso; // engines without display names
-  }
+// Dialling regions of libphonenumber that are no ISO 3166 country.
+const EXTRA_NAMES: Record<string, { zh: string; en: string }> = {
+  AC: { zh: '阿森松岛', en: 'Ascension Island' },
+  TA: { zh: '特里斯坦-达库尼亚', en: 'Tristan da Cunha' },
+};
+
+let registered = false;
+
+function registerNames(): void {
+  if (registered) return;
+  countryNames.registerLocale(chineseNames);
+  countryNames.registerLocale(englishNames);
+  registered = true;
+}
+
+/** Every English name of the country (the official one first, then aliases such as "USA"). */
+function englishNamesOf(iso: string): string[] {
+  const names = countryNames.getName(iso, 'en', { select: 'all' });
+  return names && names.length > 0 ? names : [EXTRA_NAMES[iso]?.en ?? iso];
+}
+
+function chineseName(iso: string): string {
+  return countryNames.getName(iso, 'zh') ?? EXTRA_NAMES[iso]?.zh ?? iso;
 }
 
 function mobileLengths(iso: CountryCode): number[] {
@@ -36,12 +61,31 @@ function mobileLengths(iso: CountryCode): number[] {
 }
 
 let all: Country[] | null = null;
+/** Lower-cased texts a search looks in, per ISO code. */
+const searchTexts = new Map<string, string[]>();
 
-/** Every country, by English name; built on first use. */
+/** Every country, in the order of its Chinese name (pinyin); built on first use. */
 export function countries(): Country[] {
-  all ??= getCountries(metadata)
-    .map((iso) => ({ iso, name: englishName(iso), dialCode: getCountryCallingCode(iso, metadata), lengths: mobileLengths(iso) }))
-    .sort((a, b) => a.name.localeCompare(b.name));
+  if (all) return all;
+  registerNames();
+  const byName = new Intl.Collator('zh');
+  all = getCountries(metadata)
+    .map((iso) => {
+      const english = englishNamesOf(iso);
+      const country = {
+        iso,
+        name: chineseName(iso),
+        englishName: english[0],
+        dialCode: getCountryCallingCode(iso, metadata),
+        lengths: mobileLengths(iso),
+      };
+      searchTexts.set(
+        iso,
+        [country.name, ...english].map((n) => n.toLowerCase()),
+      );
+      return country;
+    })
+    .sort((a, b) => byName.compare(a.name, b.name));
   return all;
 }
 
@@ -63,9 +107,11 @@ export function lengthFits(country: Country, digits: string): boolean {
   return digits.length === 0 || country.lengths.includes(digits.length);
 }
 
-/** Countries whose name, ISO code or dial code contains the query. */
+/** Countries whose Chinese or English name or ISO code contains the query, or whose dial code starts with it. */
 export function searchCountries(query: string): Country[] {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
   if (!q) return countries();
-  return countries().filter((c) => c.name.toLowerCase().includes(q) || c.iso.toLowerCase().includes(q) || c.dialCode.startsWith(q));
+  return countries().filter(
+    (c) => (searchTexts.get(c.iso) ?? []).some((n) => n.includes(q)) || c.iso.toLowerCase().includes(q) || c.dialCode.startsWith(q),
+  );
 }

@@ -173,8 +173,14 @@ describe('each operation reads its answer', () => {
     expect(await outcome(operation, (res) => (res.writeHead(200, { 'content-type': 'application/json' }), res.end()))).toBeNull();
   });
 
+  it('the SMS request: a refusal comes back with its "msg", so the page can say why no code comes', async () => {
+    server.on('/api/v1/auth/sms/', (_req, res) => json(res, 200, refusal(42900)));
+    await expect(Auth.getSmsCodeApi('13900139000', '86')).resolves.toEqual(refusedAnswer(42900, 'from msg'));
+    server.on('/api/v1/auth/sms/', (_req, res) => json(res, 200, { code: 0, status: 'success', msg: '验证码已发送', data: null }));
+    await expect(Auth.getSmsCodeApi('13900139000', '86')).resolves.toEqual(okAnswer(null));
+  });
+
   it.each<[string, string, () => Promise<void>]>([
-    ['the SMS request', '/api/v1/auth/sms/', () => Auth.getSmsCodeApi('13900139000', '86')],
     ['unbinding WeChat', '/api/v1/auth/bind/wechat/', () => Auth.cancelBindWeChatApi()],
     ['the account deletion', '/api/v1/auth/disable/', () => Auth.deleteAccountApi()],
   ])('%s completes with any 2xx: its answer, even a refusal, is not read', async (_name, path, call) => {

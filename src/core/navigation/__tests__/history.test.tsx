@@ -290,6 +290,18 @@ describe('the browser history follows the stack', () => {
       () => overlayState.loading?.kind,
       'progress',
     ],
+    [
+      "a page's own open menu closes; the page stays",
+      () => {
+        menuOpen = true;
+        const remove = overlayState.addBackLayer(() => {
+          menuOpen = false;
+          remove();
+        });
+      },
+      () => menuOpen,
+      false,
+    ],
   ])('back over an overlay: %s', async (_name, show, left, expected) => {
     await run(show);
     await press(-1);
@@ -310,5 +322,7 @@ describe('the browser history follows the stack', () => {
     expect(browser().at).toBe('/settings');
   });
 });
+
+let menuOpen = false;
 
 const DIALOG = { barrierColor: 'transparent', dismissOnBarrier: false, dismissOnBack: true, animation: 'none' } as const;

@@ -52,7 +52,7 @@ beforeEach(() => {
   (Nav.to as jest.Mock).mockClear();
   (Nav.offAll as jest.Mock).mockClear();
   api.loginByAccountApi.mockReset();
-  api.getSmsCodeApi.mockReset().mockResolvedValue(undefined);
+  api.getSmsCodeApi.mockReset().mockResolvedValue(okAnswer(null));
   api.loginByWeChatApi.mockReset();
 });
 
@@ -185,13 +185,25 @@ describe('SMS code and countdown', () => {
     c.onClose();
   });
 
-  it('a failed code request toasts and stays, with the countdown running', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a failed code request',
+      () => api.getSmsCodeApi.mockRejectedValue(new HttpError('badResponse', { response: { status: 500, data: null } })),
+      '获取验证码失败: 服务器错误（500）',
+    ],
+    [
+      'a refused code request',
+      () => api.getSmsCodeApi.mockResolvedValue(refusedAnswer(42900, '验证码发送过于频繁，请42秒后再试')),
+      '验证码发送过于频繁，请42秒后再试',
+    ],
+    ['a refusal without a reason', () => api.getSmsCodeApi.mockResolvedValue(refusedAnswer(42900, null)), '获取验证码失败'],
+  ])('%s toasts and stays, with the countdown running', async (_name, arrange, shown) => {
     jest.useFakeTimers();
     const c = await controller({ isReviewing: false });
     fill(c, '13900139000');
-    api.getSmsCodeApi.mockRejectedValue(new HttpError('badResponse', { response: { status: 500, data: null } }));
+    arrange();
     await c.loginByVerifyCode();
-    expect(toasts).toEqual(['获取验证码失败: 服务器错误（500）']);
+    expect(toasts).toEqual([shown]);
     expect(Nav.to).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(c.loginButtonText).toBe('59秒后重新获取验证码');
@@ -213,6 +225,7 @@ describe('a login page that closes meanwhile', () => {
 
   it.each([
     ['answered', () => undefined],
+    ['refused', () => api.getSmsCodeApi.mockResolvedValue(refusedAnswer(42900, '验证码发送过于频繁，请42秒后再试'))],
     ['failed', () => api.getSmsCodeApi.mockRejectedValue(new Error('500'))],
   ])('a code request %s after the page closed opens nothing and shows nothing', async (_name, arrange) => {
     const c = await controller({ isReviewing: false });

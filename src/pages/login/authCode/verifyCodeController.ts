@@ -9,6 +9,7 @@ import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { completeSignIn } from '../signInOutcome';
+import { smsRefusalText } from '../smsRefusal';
 
 export const CODE_LENGTH = 6;
 export const CODE_BUTTON_TEXT = '获取验证码';
@@ -75,10 +76,17 @@ export class VerifyCodeController extends Controller {
     // A delayed tap may land after the page has gone; it must not start a timer nobody stops.
     if (this.closed) return;
     this.timerCountDown();
-    Auth.getSmsCodeApi(this.phone, this.area).catch((error: unknown) => {
-      MVLog.error(`获取验证码失败: ${describe(error)}`);
-      if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);
-    });
+    Auth.getSmsCodeApi(this.phone, this.area).then(
+      (answer) => {
+        if (answer.kind === 'ok' || this.closed) return;
+        MVLog.error(`获取验证码失败: ${describe(answer)}`);
+        MVToast.show(smsRefusalText(answer));
+      },
+      (error: unknown) => {
+        MVLog.error(`获取验证码失败: ${describe(error)}`);
+        if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);
+      },
+    );
   }
 
   async verifyCodeLogin(code: string): Promise<void> {

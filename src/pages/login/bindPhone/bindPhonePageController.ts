@@ -8,6 +8,7 @@ import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { MAINLAND_PHONE } from '../loginForm';
 import { openAfterSignIn } from '../signInOutcome';
+import { smsRefusalText } from '../smsRefusal';
 
 export const CODE_BUTTON_TEXT = '获取验证码';
 
@@ -86,7 +87,11 @@ export class BindPhonePageController extends Controller {
     if (!this.checkPhone()) return;
     this.initTimer();
     try {
-      await Auth.getSmsCodeApi(this.phoneController, this.countryCode);
+      const answer = await Auth.getSmsCodeApi(this.phoneController, this.countryCode);
+      if (answer.kind === 'refused' && !this.closed) {
+        MVLog.error(`获取验证码失败: ${describe(answer)}`);
+        MVToast.show(smsRefusalText(answer));
+      }
     } catch (error) {
       MVLog.error(`获取验证码失败: ${describe(error)}`);
       if (!this.closed) MVToast.show(`获取验证码失败: ${errorText(error)}`);

@@ -8,6 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextInput } from '@/core/ui/AppText';
 import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
+import { useBackLayer } from '@/platform/overlays';
 import { useProfileColors, type ProfileColors } from '@/theme/profileColors';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
@@ -39,6 +40,8 @@ function Section({ title, isRequired, children, testID }: { title: string; isReq
 const TypeMenu = observer(function TypeMenu({ c }: { c: FeedBackPageController }) {
   const colors = useProfileColors();
   const [open, setOpen] = useState(false);
+  // The back key closes the open menu first, and keeps the page with what was typed.
+  useBackLayer(open, () => setOpen(false));
   const title = c.selectedTitle;
   return (
     <View>

@@ -94,10 +94,15 @@ export class MineProfilePageController extends Controller {
     return current === null ? -1 : entries.indexOf(String(current));
   }
 
-  /** Opens the picker of `key`: every move is shown at once, the confirm saves. */
+  /**
+   * Opens the picker of `key`: every move is shown at once, the confirm saves the entry the wheel
+   * shows (also when it was never moved: a field with no value opens on the first entry), and a
+   * cancel puts the value from before the picker opened back on the page.
+   */
   async onTapPicker(key: PickerKey): Promise<void> {
     const picker = PICKERS[key];
     const entries = picker.entries();
+    const before = this.profile;
     const position = await showWheelPicker({
       title: picker.title,
       entries,
@@ -105,7 +110,22 @@ export class MineProfilePageController extends Controller {
       onChanged: (p) => this.onPickerChanged(key, picker.valueAt(p)),
       testID: `profile.picker.${key}`,
     });
-    if (position !== null && !this.closed) await this.onChangeProfile(key, position);
+    if (this.closed) return;
+    if (position === null) {
+      this.restorePicked(key, before);
+      return;
+    }
+    this.onPickerChanged(key, picker.valueAt(position));
+    await this.onChangeProfile(key, position);
+  }
+
+  /** Puts the field of `key` back as it was in `before`; nothing was saved. */
+  private restorePicked(key: PickerKey, before: Profile | null): void {
+    const profile = this.profile;
+    if (!profile || !before) return;
+    if (key === 'gender') this.setProfile(profile.copyWith({ gender: before.gender }));
+    if (key === 'degree') this.setProfile(profile.copyWith({ degree: before.degree }));
+    if (key === 'age') this.setProfile(profile.copyWith({ age: before.age }));
   }
 
   /** A picker's wheel came to the entry that stands for `n` (an age, a member's position): the page shows it at once. */

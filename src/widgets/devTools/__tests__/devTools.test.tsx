@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { h, w } from '@/core/units';
 import { fakeDevProbes } from '@/platform/devTools/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { openKvStore } from '@/platform/kvStore';
+import { OverlayHosts } from '@/platform/overlays';
 import { HttpInspector, bodyText } from '@/utils/http/httpMonitor';
 import { DevToolsOverlay } from '../DevToolsOverlay';
 import { parseLike } from '../KvStoreView';
@@ -11,16 +13,25 @@ import { DEV_TOOLS } from '../tools';
 
 // The overlay around the root, and the pure parts of its inspectors.
 
-async function renderOverlay() {
+async function renderOverlay({ overlayHosts = false } = {}) {
   fakeKv.reset();
   fakeDevProbes.element = null;
   fakeDevProbes.asked = null;
   fakeKv.initial.set('isShowDebugTools', true);
   fakeKv.initial.set('token_expiry', 5);
   const store = await openKvStore();
+  // With `overlayHosts`, the root as the app draws it: the hosts (which hear the back key) beside the pages.
+  const app = <AppText testID="app">app</AppText>;
   render(
     <DevToolsOverlay inspector={new HttpInspector()} store={store}>
-      <AppText testID="app">app</AppText>
+      {overlayHosts ? (
+        <>
+          {app}
+          <OverlayHosts />
+        </>
+      ) : (
+        app
+      )}
     </DevToolsOverlay>,
   );
   return store;
@@ -63,6 +74,25 @@ it('a drag moves the button without opening the panel', async () => {
   expect(screen.queryByTestId('devtools.panel')).toBeNull();
   const before = { left: w(300), top: h(600) };
   expect(screen.getByTestId('devtools.button')).toHaveStyle({ left: before.left + 50, top: before.top + 80 });
+});
+
+it('the back key leaves a tool for the list, then closes the panel, before the app hears it', async () => {
+  // Stands for the navigator, which registered first and so hears back last.
+  const pageBack = jest.fn(() => true);
+  const navigator = BackHandler.addEventListener('hardwareBackPress', pageBack);
+  await renderOverlay({ overlayHosts: true });
+  const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  tapButton();
+  fireEvent.press(screen.getByTestId('devtools.tool.5'));
+  expect(screen.getByTestId('devtools.panel.title')).toHaveTextContent('设备信息');
+  back();
+  expect(screen.getByTestId('devtools.list')).toBeTruthy();
+  back();
+  expect(screen.queryByTestId('devtools.panel')).toBeNull();
+  expect(pageBack).not.toHaveBeenCalled();
+  back();
+  expect(pageBack).toHaveBeenCalledTimes(1);
+  navigator.remove();
 });
 
 it('the key-value inspector saves a value in its own type and refuses another', async () => {

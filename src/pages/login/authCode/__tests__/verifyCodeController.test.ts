@@ -41,7 +41,7 @@ const toast = () => overlayState.toast?.message ?? null;
 
 beforeEach(async () => {
   await openStorage({ is_guest: true }, 'GUEST');
-  smsApi.mockReset().mockResolvedValue(undefined);
+  smsApi.mockReset().mockResolvedValue(okAnswer(null));
   loginApi.mockReset();
 });
 
@@ -108,14 +108,21 @@ describe('resend taps', () => {
     expect(smsApi).toHaveBeenCalledWith('', '');
   });
 
-  it('a failed resend tells why and the countdown goes on', async () => {
-    smsApi.mockRejectedValue(new HttpError('noConnection'));
+  it.each<[string, () => void, string]>([
+    ['a failed resend', () => smsApi.mockRejectedValue(new HttpError('noConnection')), '获取验证码失败: 网络连接失败，请检查网络后重试'],
+    [
+      'a refused resend',
+      () => smsApi.mockResolvedValue(refusedAnswer(42900, '该手机号获取验证码次数过多，请1小时后再试')),
+      '该手机号获取验证码次数过多，请1小时后再试',
+    ],
+  ])('%s tells why and the countdown goes on', async (_name, arrange, shown) => {
+    arrange();
     const c = page();
     seconds(61);
     c.getVerifyCode();
     await Promise.resolve();
     await Promise.resolve();
-    expect(toast()).toBe('获取验证码失败: 网络连接失败，请检查网络后重试');
+    expect(toast()).toBe(shown);
     seconds(2);
     expect(c.codeButtonText).toBe('58秒后重新获取验证码');
   });

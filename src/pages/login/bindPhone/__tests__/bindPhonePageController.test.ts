@@ -31,7 +31,7 @@ const settle = () => jest.advanceTimersByTimeAsync(1);
 const toast = () => overlayState.toast?.message ?? null;
 
 beforeEach(() => {
-  smsApi.mockReset().mockResolvedValue(undefined);
+  smsApi.mockReset().mockResolvedValue(okAnswer(null));
   bindApi.mockReset();
 });
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { registry } from '@/core/registry';
+import { OverlayHosts } from '@/platform/overlays';
 import { logSink } from '@/utils/log';
 import { FeedBackPage } from '../FeedBackPage';
 import { FeedBackPageController } from '../feedBackPageController';
@@ -66,5 +68,32 @@ describe('FeedBackPage', () => {
     fireEvent.press(screen.getByTestId('feedback.picture.4.remove'));
     expect(controller.pictureList.map((p) => p.uri)).not.toContain('blob:p4');
     expect(screen.getByTestId('feedback.picture.add')).toBeTruthy();
+  });
+
+  it('the back key closes an open type menu first and keeps the page with the typed text', () => {
+    // Stands for the navigator, which registered before the overlay hosts and so hears back after them.
+    const pageBack = jest.fn(() => true);
+    const navigator = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    screen.unmount();
+    render(
+      <>
+        <FeedBackPage />
+        <OverlayHosts />
+      </>,
+    );
+    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+    fireEvent.changeText(screen.getByTestId('feedback.desc'), '签证页面一直在转圈圈');
+    fireEvent.press(screen.getByTestId('feedback.type'));
+    expect(screen.getByTestId('feedback.type.menu')).toBeTruthy();
+    back();
+    expect(screen.queryByTestId('feedback.type.menu')).toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback.desc').props.value).toBe('签证页面一直在转圈圈');
+
+    // With the menu closed, back is the page's again.
+    back();
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    navigator.remove();
   });
 });

@@ -30,11 +30,14 @@ function controllerWith(profile: Profile | null): MineProfilePageController {
   return c;
 }
 
-/** Opens the picker of `key`, turns the wheel through `moves`, and confirms where it stopped (or cancels). */
+/**
+ * Opens the picker of `key`, turns the wheel through `moves`, and confirms where it stopped (or
+ * cancels). Unmoved, the wheel shows the entry shown first, or the first entry (as the sheet does).
+ */
 function turnWheel(moves: number[], confirm: boolean) {
   wheel.mockImplementationOnce(async (options: WheelPickerOptions) => {
     for (const p of moves) options.onChanged?.(p);
-    return confirm ? (moves.at(-1) ?? options.selected) : null;
+    return confirm ? (moves.at(-1) ?? Math.max(0, options.selected)) : null;
   });
 }
 
@@ -73,8 +76,10 @@ describe('the pickers', () => {
     ['age scrolled to 25', { age: 30, gender: 1, degree: '硕士' }, 'age', [20, 24], { gender: 0, degree: '', age: 25 }],
     ['degree "本科"', { degree: '高中' }, 'degree', [1, 2], { gender: 0, degree: '本科', age: 0 }],
     ['gender confirmed without moving', { gender: 1 }, 'gender', [], { gender: 1, degree: '', age: 0 }],
-    ['gender confirmed without moving, none set', {}, 'gender', [], { gender: null, degree: '', age: 0 }],
-    ['age confirmed without moving, none set', {}, 'age', [], { gender: 0, degree: '', age: null }],
+    // The wheel of a field with no value shows its first entry: that is what a confirm saves.
+    ['gender confirmed without moving, none set ("男" shown)', {}, 'gender', [], { gender: 0, degree: '', age: 0 }],
+    ['age confirmed without moving, none set ("1" shown)', {}, 'age', [], { gender: 0, degree: '', age: 1 }],
+    ['degree confirmed without moving, none set ("高中" shown)', {}, 'degree', [], { gender: 0, degree: '高中', age: 0 }],
     ['gender moved to "女" and back to "男"', { gender: 1 }, 'gender', [0, 1, 0], { gender: 0, degree: '', age: 0 }],
   ])('%s sends the three-key body', async (_name, fields, key, moves, body) => {
     const c = controllerWith(profileOf(fields));
@@ -85,7 +90,7 @@ describe('the pickers', () => {
     expect(Object.keys(updateApi.mock.calls[0][0])).toEqual(['gender', 'degree', 'age']);
   });
 
-  it('shows every move at once, and a cancelled picker sends nothing', async () => {
+  it('shows every move at once; a cancelled picker sends nothing and the page shows the saved value again', async () => {
     const c = controllerWith(profileOf({ gender: 0 }));
     wheel.mockImplementationOnce(async (options: WheelPickerOptions) => {
       options.onChanged?.(1);
@@ -95,6 +100,18 @@ describe('the pickers', () => {
     });
     await c.onTapPicker('gender');
     expect(updateApi).not.toHaveBeenCalled();
+    expect(c.getCurrentGender()).toBe('男');
+  });
+
+  it.each<[PickerKey, Record<string, unknown>, number[], Partial<Record<'age' | 'gender' | 'degree', unknown>>]>([
+    ['age', { age: 22, gender: 1 }, [3, 4], { age: 22, gender: 1 }],
+    ['age', {}, [9], { age: null }],
+    ['degree', {}, [2], { degree: null }],
+  ])('the %s picker cancelled after moves: the profile is back to %j', async (key, fields, moves, expected) => {
+    const c = controllerWith(profileOf(fields));
+    turnWheel(moves, false);
+    await c.onTapPicker(key);
+    expect(c.profile).toMatchObject(expected);
   });
 
   it.each<[PickerKey, Record<string, unknown>, string, string[] | number, number]>([
