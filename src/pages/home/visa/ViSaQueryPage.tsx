@@ -2,6 +2,8 @@ import { PassportQueryPage, type QueryPicture } from '../PassportQueryPage';
 import type { Note } from '../widgets/NotesBox';
 import { ViSaQueryController } from './visaQueryController';
 
+export const VISA_UPDATED = '你的签证申请状态已更新';
+
 export const VISA_PICTURE = '/media/icon/None/1sHh6i_xbTfuA.jpg';
 
 const PICTURES: readonly QueryPicture[] = [
@@ -16,5 +18,14 @@ const NOTES: readonly Note[] = [
 ];
 
 export function ViSaQueryPage() {
-  return <PassportQueryPage controller={ViSaQueryController} title="签证查询" pictures={PICTURES} notes={NOTES} testID="visa.query" />;
+  return (
+    <PassportQueryPage
+      controller={ViSaQueryController}
+      title="签证查询"
+      pictures={PICTURES}
+      notes={NOTES}
+      testID="visa.query"
+      updateNotice={VISA_UPDATED}
+    />
+  );
 }

@@ -1,5 +1,7 @@
 import { Storage } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
+import { myApplications } from '@/apis/user/myApplications';
+import { visaState } from '@/services/applicationStatus';
 import { withReason } from '@/utils/http/httpError';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
 
@@ -12,6 +14,7 @@ export function visaRefusalText(message: string | null): string {
 
 export class ViSaQueryController extends PassportQueryController {
   protected readonly logPrefix = '签证查询失败';
+  protected readonly kind = 'visa';
 
   protected override precheck(): string | null {
     return Storage.getIsGuestApi() ? '请先登录' : null;
@@ -19,7 +22,10 @@ export class ViSaQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await VisaApi.getVisaStatusApi(passport);
-    if (answer.kind === 'ok') return { open: { path: '/visaResult', args: { visa_no: passport, result: answer.data } } };
+    if (answer.kind === 'ok') {
+      await myApplications.recordState('visa', passport, visaState(answer.data, Date.now()), true);
+      return { open: { path: '/visaResult', args: { visa_no: passport, result: answer.data } } };
+    }
     return { toast: visaRefusalText(answer.message) };
   }
 }
