@@ -9,6 +9,7 @@ import { hideBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { storedSessionHooks } from '@/services/sessionHooks';
+import { defineStatusCheck, startStatusWatch } from '@/services/statusWatch';
 import { makeStyles } from '@/theme/makeStyles';
 import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
@@ -74,6 +75,8 @@ export async function main(): Promise<void> {
   // 1. The UI framework: the root component is registered at once and stays blank until step 7.
   registerRootComponent(Boot);
   wireServices();
+  // A background check starts the app's code too: its work is defined before anything waits.
+  defineStatusCheck();
   try {
     // 2. The HTTP client.
     await HttpApi.getInstance().ready;
@@ -105,6 +108,8 @@ export async function main(): Promise<void> {
   }
   // 7. The root.
   setPhase('started');
+  // 9. The quiet check of the saved applications, now and at each return to the foreground.
+  startStatusWatch();
 }
 
 // Before the root there is no theme provider: the light theme, whose white matches the splash page.

@@ -17,7 +17,7 @@ export interface SavedApplication {
   passport: string;
   name: string;
   applicationNumber: string;
-  /** When it was last queried, successfully or not. */
+  /** When a query last answered its state. */
   checkedAt: number;
   /** Every state seen, newest first; the last entry is the first query. */
   history: StatusRecord[];

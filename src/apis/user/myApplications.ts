@@ -147,14 +147,6 @@ export class MyApplications {
     return changed;
   }
 
-  /** A check that brought no answer: the next one waits its turn again. */
-  async recordAttempt(kind: ApplicationKind, passport: string, at: number): Promise<void> {
-    await this.load();
-    const app = this.find(kind, passport);
-    if (!app) return;
-    await this.replace({ ...this.data, [kind]: this.data[kind].map((a) => (a === app ? { ...a, checkedAt: at } : a)) });
-  }
-
   hasUnseen(kind: ApplicationKind): boolean {
     return this.data[kind].some((a) => a.unseen);
   }

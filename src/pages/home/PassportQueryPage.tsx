@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { mediaUrl } from '@/config';
 import { useController, type ControllerType } from '@/core/registry';
@@ -36,6 +37,8 @@ export interface PassportQueryPageProps {
   testID: string;
   /** Shown above the list while a check has found a change the user has not opened. */
   updateNotice?: string;
+  /** Drawn under the saved applications. */
+  savedFooter?: ReactNode;
 }
 
 /**
@@ -49,6 +52,7 @@ export const PassportQueryPage = observer(function PassportQueryPage({
   notes,
   testID,
   updateNotice,
+  savedFooter,
 }: PassportQueryPageProps) {
   const controller = useController(type);
   const styles = useStyles();
@@ -84,6 +88,7 @@ export const PassportQueryPage = observer(function PassportQueryPage({
               onClear={() => void controller.onTapClearSaved()}
               testID={`${testID}.saved`}
             />
+            {savedFooter}
             <PassportField
               value={controller.passportController}
               onChangeText={(text) => controller.setPassport(text)}

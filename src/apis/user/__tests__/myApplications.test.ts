@@ -100,7 +100,6 @@ describe('the status history', () => {
 
   it('keeps nothing for an application that is not saved', async () => {
     await expect(myApplications.recordState('visa', 'E9', state(1), true)).resolves.toBe(false);
-    await myApplications.recordAttempt('visa', 'E9', 2);
     expect(myApplications.list('visa')).toEqual([]);
     expect(fakeSecure.values.has(SECURE_KEY)).toBe(false);
   });

@@ -6,7 +6,7 @@ import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
 import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
-import { maskedPassport } from './passportText';
+import { maskedPassport } from '@/utils/tools/passportText';
 
 export interface SavedApplicationsListProps {
   saved: readonly SavedApplication[];

@@ -5,7 +5,7 @@ import type { SavedDocument } from '@/models/myApplication';
 import { useController } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
-import { maskedPassport } from '@/pages/home/myApplications/passportText';
+import { maskedPassport } from '@/utils/tools/passportText';
 import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';

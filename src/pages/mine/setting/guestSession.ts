@@ -7,6 +7,7 @@ import { registry } from '@/core/registry';
 import { HomeController } from '@/pages/home/homeController';
 import { MainController } from '@/pages/main/mainController';
 import { MineController } from '@/pages/mine/mineController';
+import { endStatusNotices } from '@/services/statusWatch';
 import { isDecodingFailure } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 
@@ -19,6 +20,7 @@ export async function returnToGuestSession(): Promise<void> {
   await Storage.removeLocalAuthApi();
   // The saved applications and downloaded documents were the account's: they go with it.
   await myApplications.forget();
+  await endStatusNotices();
 
   // An answer without a usable session (an empty token, say, or one that cannot be read) stores
   // nothing: the user session is gone already, so the app goes on without one.
