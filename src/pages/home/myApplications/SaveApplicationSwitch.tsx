@@ -20,7 +20,6 @@ export function SaveApplicationSwitch({ value, onChange, testID }: { value: bool
         onValueChange={onChange}
         trackColor={{ true: app.query.button, false: app.line.divider }}
         accessibilityLabel={SAVE_LABEL}
-        accessibilityRole="switch"
         testID={testID}
       />
     </View>

@@ -19,16 +19,16 @@ export function StatusHistory({ history, testID }: { history: readonly StatusRec
         const first = index === history.length - 1;
         return (
           <View key={`${record.at}-${index}`} style={[styles.row, { marginTop: h(10) }]} testID={`${testID}.${index}`}>
-            <View style={[styles.dot, { backgroundColor: color, width: w(10), height: w(10), borderRadius: r(5), marginTop: h(4) }]} />
+            <View
+              style={[styles.dot, { backgroundColor: color, width: w(10), height: w(10), borderRadius: r(5), marginTop: h(4) }]}
+              testID={`${testID}.${index}.dot`}
+            />
             <View style={[styles.body, { marginLeft: w(10) }]}>
               <AppText style={[styles.date, { fontSize: sp(12) }]} testID={`${testID}.${index}.date`}>
                 {format(new Date(record.at), 'yyyy-MM-dd HH:mm')}
                 {first ? '  首次查询' : ''}
               </AppText>
-              <AppText
-                style={[styles.status, { fontSize: sp(14), color: record.color || app.text.body }]}
-                testID={`${testID}.${index}.status`}
-              >
+              <AppText style={[styles.status, { fontSize: sp(14) }]} testID={`${testID}.${index}.status`}>
                 {record.progress ? `${record.progress}%  ` : ''}
                 {record.status}
               </AppText>
@@ -46,5 +46,6 @@ const useStyles = makeStyles(({ app }) => ({
   dot: {},
   body: { flex: 1 },
   date: { color: app.text.secondary },
-  status: { fontWeight: '600' },
+  // The ring's colours are too light for text on white: the dot carries the colour.
+  status: { fontWeight: '600', color: app.text.body },
 }));
