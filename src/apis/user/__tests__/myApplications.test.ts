@@ -6,6 +6,8 @@ import { fakeSecure } from '@/platform/secureStore/fake';
 import { logSink } from '@/utils/log';
 import { safeStringify, maskText } from '@/utils/log/mask';
 import { MAX_SAVED, SECURE_KEY, myApplications, resetMyApplicationsForTests, type StatusRecord } from '../myApplications';
+import { SessionAnswer } from '@/models/sessionAnswer';
+import { Auth } from '../auth';
 import { openStorage } from './openStorage';
 
 // The saved applications and documents: kept encrypted in the secure store for one account,
@@ -144,6 +146,16 @@ describe('the account', () => {
     expect(myApplications.files).toEqual([]);
     expect(fs.existsSync(file)).toBe(false);
     expect(stored()?.visa ?? []).toEqual([]);
+  });
+
+  it('a sign-in stores the session and hands the record to its account', async () => {
+    await myApplications.claimFor('1001');
+    await myApplications.save('visa', who('E1'), state(1));
+    await expect(Auth.saveSignInApi(new SessionAnswer('T1', Date.now() + 60_000, false, false, '1001'))).resolves.toBe(true);
+    expect(myApplications.list('visa')).toHaveLength(1);
+    await Auth.saveSignInApi(new SessionAnswer('T2', Date.now() + 60_000, false, false, '1002'));
+    expect(myApplications.list('visa')).toEqual([]);
+    expect(stored().owner).toBe('1002');
   });
 
   it('forgetting (sign-out, deletion) removes the record from the secure store and the files', async () => {
