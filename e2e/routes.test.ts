@@ -49,6 +49,7 @@ const EXAMPLES: Record<string, { query: string; landsOn?: RegExp }> = {
   '/coupon': { query: '' },
   '/about': { query: '' },
   '/accountSafe': { query: '' },
+  '/myFiles': { query: '' },
 };
 
 test('every page of the route table opens from its address', async ({ page, request }) => {

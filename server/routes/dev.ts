@@ -6,6 +6,7 @@ import { routePath, type ServerContext } from '../lib/context';
 import { hostOfHeader, isLoopbackAddress, isLoopbackHost } from '../lib/loopback';
 import { expireSessions } from '../lib/sessions';
 import { reseed } from '../lib/seed';
+import { advanceVisa } from '../lib/visaProgress';
 import { REVIEW_SETTING } from './home';
 import { lastFeedback } from './profile';
 
@@ -100,6 +101,18 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext, faults: Fa
     if (typeof body.is_reviewing !== 'boolean') return reply.code(400).send({ error: '"is_reviewing" must be a boolean' });
     setSetting(db, REVIEW_SETTING, String(body.is_reviewing));
     return { is_reviewing: body.is_reviewing };
+  });
+
+  // Moves a demo passport's visa application to its next state (see server/README.md).
+  app.post('/dev/visa/advance', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body.passport !== 'string' || body.passport.trim() === '')
+      return reply.code(400).send({ error: '"passport" must be a text' });
+    const outcome = advanceVisa(db, body.passport, ctx.now());
+    if (outcome.kind === 'unknown') return reply.code(404).send({ error: 'no visa application for this passport' });
+    if (outcome.kind === 'final') return reply.code(409).send({ error: `the application is ${outcome.state}: it has no next state` });
+    const { kind: _moved, ...moved } = outcome;
+    return moved;
   });
 
   app.get('/dev/faults', async () => ({ faults: faults.list() }));

@@ -33,6 +33,7 @@ export const APP_PATHS = [
   '/coupon',
   '/about',
   '/accountSafe',
+  '/myFiles',
 ];
 
 /**

@@ -9,6 +9,7 @@ import { hideBootSplash, keepBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { storedSessionHooks } from '@/services/sessionHooks';
+import { defineStatusCheck, startStatusWatch } from '@/services/statusWatch';
 import { makeStyles } from '@/theme/makeStyles';
 import { HttpApi } from '@/utils/http/http';
 import { ApiInterceptors } from '@/utils/http/interceptor';
@@ -77,6 +78,8 @@ export async function main(): Promise<void> {
   keepBootSplash();
   registerRootComponent(Boot);
   wireServices();
+  // A background check starts the app's code too: its work is defined before anything waits.
+  defineStatusCheck();
   try {
     // 2. The HTTP client.
     await HttpApi.getInstance().ready;
@@ -108,7 +111,9 @@ export async function main(): Promise<void> {
   }
   // 7. The root.
   setPhase('started');
-  // 9. A picture the camera or the picker handed over after the system ended the last run.
+  // 9. The quiet check of the saved applications, now and at each return to the foreground.
+  startStatusWatch();
+  // 10. A picture the camera or the picker handed over after the system ended the last run.
   await dropPendingPicture();
 }
 

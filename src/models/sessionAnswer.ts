@@ -15,6 +15,8 @@ export class SessionAnswer {
     readonly isGuest: boolean,
     /** Sent by the WeChat sign-in; anything but true counts as false. */
     readonly isPhoneVerified: boolean,
+    /** The account's "uid" where a sign-in answer sends one: whose data this device keeps. */
+    readonly uid: string | null = null,
   ) {}
 
   /** The session in an answer's "data". */
@@ -26,7 +28,8 @@ export class SessionAnswer {
     if (kind === 'guest') return new SessionAnswer(token, expiry, true, false);
     const user = asJsonMap(map.user, '"user"');
     if (typeof user.is_guest !== 'boolean') throw new DecodeError('"is_guest" is not a boolean');
-    return new SessionAnswer(token, expiry, user.is_guest, user.is_phone_verified === true);
+    const uid = typeof user.uid === 'number' || (typeof user.uid === 'string' && user.uid !== '') ? String(user.uid) : null;
+    return new SessionAnswer(token, expiry, user.is_guest, user.is_phone_verified === true, uid);
   }
 
   /** The session in a guest-token answer's "data": null when the answer offers none (no "data"). */

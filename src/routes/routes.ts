@@ -15,6 +15,7 @@ import { AccountSafePageController } from '@/pages/mine/setting/accountSafe/acco
 import { AppSettingsPageController } from '@/pages/mine/setting/appSettings/appSettingsPageController';
 import { SettingsController } from '@/pages/mine/setting/settingsController';
 import { FeedBackPageController } from '@/pages/mine/feedback/feedBackPageController';
+import { MyFilesController } from '@/pages/mine/myFiles/myFilesController';
 import { CouponBinding } from '@/pages/commerce/coupon/couponBinding';
 import { MyOrderListPageController } from '@/pages/commerce/orderList/myOrderListPageController';
 import { MineProfilePageController } from '@/pages/mine/profile/mineProfilePageController';
@@ -73,6 +74,7 @@ declare module '@/core/navigation/types' {
     '/coupon': NoArgs;
     '/about': NoArgs;
     '/accountSafe': NoArgs;
+    '/myFiles': NoArgs;
   }
 }
 
@@ -270,6 +272,14 @@ function buildRoutes(): RouteEntry[] {
       path: '/accountSafe',
       page: lazyPage(() => import('@/pages/mine/setting/accountSafe/AccountSafePage'), 'AccountSafePage'),
       binding: AppRoutes.defaultBinding(AccountSafePageController, (c) => new AccountSafePageController(c)),
+      transition: 'native',
+    }),
+    // The documents downloaded on this device belong to the signed-in account.
+    route({
+      path: '/myFiles',
+      page: lazyPage(() => import('@/pages/mine/myFiles/MyFilesPage'), 'MyFilesPage'),
+      binding: AppRoutes.defaultBinding(MyFilesController, () => new MyFilesController()),
+      middlewares: loginGuard(),
       transition: 'native',
     }),
   ];

@@ -2,6 +2,7 @@ import { BindStatus } from '@/models/bindStatus';
 import { SessionAnswer } from '@/models/sessionAnswer';
 import { HttpApi } from '@/utils/http/http';
 import { answerOf, ignoreData, type ApiAnswer } from '../apiAnswer';
+import { myApplications } from './myApplications';
 import { Storage } from './storage';
 
 // The server's authentication endpoints. Each operation sends one request and answers it read:
@@ -59,7 +60,10 @@ export const Auth = {
   },
 
   /** Writes a signed-in session into the session record; answers whether all three values were stored. */
-  saveSignInApi(session: SessionAnswer): Promise<boolean> {
-    return Storage.setLocalAuthApi(session.token, session.expiry, session.isGuest);
+  async saveSignInApi(session: SessionAnswer): Promise<boolean> {
+    const saved = await Storage.setLocalAuthApi(session.token, session.expiry, session.isGuest);
+    // What this device kept for another account is not shown to this one.
+    await myApplications.claimFor(session.uid);
+    return saved;
   },
 };

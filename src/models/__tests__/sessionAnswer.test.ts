@@ -5,20 +5,44 @@ const user = { is_guest: false };
 
 describe('SessionAnswer: the one rule for guest-token and sign-in answers', () => {
   it.each([
-    ['guest', { token: 'G', expiry: 5 }, { token: 'G', expiry: 5, isGuest: true, isPhoneVerified: false }],
+    ['guest', { token: 'G', expiry: 5 }, { token: 'G', expiry: 5, isGuest: true, isPhoneVerified: false, uid: null }],
     // A guest-token answer's session is a guest's, whatever else the answer carries.
-    ['guest', { token: 'G', expiry: 5, user: { is_guest: false } }, { token: 'G', expiry: 5, isGuest: true, isPhoneVerified: false }],
-    ['signIn', { token: 'U', expiry: 5, user }, { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: false }],
-    ['signIn', { token: 'U', expiry: 5, user: { is_guest: true } }, { token: 'U', expiry: 5, isGuest: true, isPhoneVerified: false }],
+    [
+      'guest',
+      { token: 'G', expiry: 5, user: { is_guest: false } },
+      { token: 'G', expiry: 5, isGuest: true, isPhoneVerified: false, uid: null },
+    ],
+    ['signIn', { token: 'U', expiry: 5, user }, { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: false, uid: null }],
+    [
+      'signIn',
+      { token: 'U', expiry: 5, user: { is_guest: true } },
+      { token: 'U', expiry: 5, isGuest: true, isPhoneVerified: false, uid: null },
+    ],
     [
       'signIn',
       { token: 'U', expiry: 5, user: { is_guest: false, is_phone_verified: true } },
-      { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: true },
+      { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: true, uid: null },
     ],
     [
       'signIn',
       { token: 'U', expiry: 5, user: { is_guest: false, is_phone_verified: 'true' } },
-      { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: false },
+      { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: false, uid: null },
+    ],
+    // The account a sign-in is for, as a text, where the answer names it.
+    [
+      'signIn',
+      { token: 'U', expiry: 5, user: { is_guest: false, uid: 1001 } },
+      { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: false, uid: '1001' },
+    ],
+    [
+      'signIn',
+      { token: 'U', expiry: 5, user: { is_guest: false, uid: '' } },
+      { token: 'U', expiry: 5, isGuest: false, isPhoneVerified: false, uid: null },
+    ],
+    [
+      'guest',
+      { token: 'G', expiry: 5, user: { is_guest: true, uid: 7 } },
+      { token: 'G', expiry: 5, isGuest: true, isPhoneVerified: false, uid: null },
     ],
   ] as const)('%s %j reads as %j', (kind, data, expected) => {
     expect({ ...SessionAnswer.fromJson(data, kind) }).toEqual(expected);

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PullToRefreshScrollView } from '@/common/refresh/PullToRefreshScrollView';
@@ -15,7 +16,19 @@ const LOGO = require('../../../assets/images/marovel.png');
 const VISA_ICON = require('../../../assets/images/ic_visa_icon.png');
 const ADMISSION_ICON = require('../../../assets/images/ic_admission_icon.png');
 
-function ServiceCard({ title, icon, onPress, testID }: { title: string; icon: ImageSourcePropType; onPress: () => void; testID: string }) {
+function ServiceCard({
+  title,
+  icon,
+  onPress,
+  testID,
+  badge,
+}: {
+  title: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+  badge?: ReactNode;
+}) {
   const styles = useStyles();
   return (
     <Pressable
@@ -24,11 +37,27 @@ function ServiceCard({ title, icon, onPress, testID }: { title: string; icon: Im
       accessibilityRole="button"
       testID={testID}
     >
-      <AppText style={[styles.cardTitle, { fontSize: sp(18) }]}>{title}</AppText>
+      <View style={styles.titleRow}>
+        <AppText style={[styles.cardTitle, { fontSize: sp(18) }]}>{title}</AppText>
+        {badge}
+      </View>
       <Image source={icon} style={{ width: w(64), height: w(64) }} resizeMode="contain" />
     </Pressable>
   );
 }
+
+/** The dot that says a saved visa application changed since the user last looked. */
+const VisaUpdateDot = observer(function VisaUpdateDot({ controller }: { controller: HomeController }) {
+  const styles = useStyles();
+  if (!controller.visaUpdated) return null;
+  return (
+    <View
+      style={[styles.dot, { width: w(8), height: w(8), borderRadius: w(4), marginLeft: w(6) }]}
+      accessibilityLabel="有更新"
+      testID="home.card.visa.dot"
+    />
+  );
+});
 
 function Footer() {
   const styles = useStyles();
@@ -66,7 +95,13 @@ export function HomePage() {
             <BannerCarouselView controller={controller} />
           </View>
           <View style={{ paddingHorizontal: w(10) }}>
-            <ServiceCard title="签证查询" icon={VISA_ICON} onPress={() => controller.onTapVisa()} testID="home.card.visa" />
+            <ServiceCard
+              title="签证查询"
+              icon={VISA_ICON}
+              onPress={() => controller.onTapVisa()}
+              testID="home.card.visa"
+              badge={<VisaUpdateDot controller={controller} />}
+            />
             <ServiceCard
               title="理科大学录取查询"
               icon={ADMISSION_ICON}
@@ -85,6 +120,8 @@ const useStyles = makeStyles(({ app }) => ({
   page: { flex: 1, backgroundColor: app.surface.muted },
   card: { backgroundColor: app.surface.card, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontWeight: '700', color: app.text.body },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { backgroundColor: app.status.negative },
   footer: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: app.line.rule },
   footerText: { color: app.text.grey },

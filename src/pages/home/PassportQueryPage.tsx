@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mediaUrl } from '@/config';
 import { useController, type ControllerType } from '@/core/registry';
 import { AppButton } from '@/core/ui/AppButton';
+import { AppText } from '@/core/ui/AppText';
 import { h, r, sp, w } from '@/core/units';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { makeStyles } from '@/theme/makeStyles';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
 import type { PassportQueryController } from './passportQueryController';
+import { SavedApplicationsList } from './myApplications/SavedApplicationsList';
 import { KeyboardFixedFrame } from './widgets/KeyboardFixedFrame';
 import { NetworkPicture } from './widgets/NetworkPicture';
 import { NotesBox, type Note } from './widgets/NotesBox';
@@ -33,6 +36,10 @@ export interface PassportQueryPageProps {
   notes: readonly Note[];
   /** The prefix of the page's test ids, such as "visa.query". */
   testID: string;
+  /** Shown above the list while a check has found a change the user has not opened. */
+  updateNotice?: string;
+  /** Drawn under the saved applications. */
+  savedFooter?: ReactNode;
 }
 
 /**
@@ -45,6 +52,8 @@ export const PassportQueryPage = observer(function PassportQueryPage({
   pictures,
   notes,
   testID,
+  updateNotice,
+  savedFooter,
 }: PassportQueryPageProps) {
   const controller = useController(type);
   const styles = useStyles();
@@ -65,6 +74,23 @@ export const PassportQueryPage = observer(function PassportQueryPage({
                 />
               </View>
             ))}
+            {updateNotice && controller.hasUpdate ? (
+              <AppText
+                style={[styles.notice, { fontSize: sp(14), borderRadius: r(8), padding: w(10), marginBottom: h(12) }]}
+                accessibilityRole="alert"
+                testID={`${testID}.updated`}
+              >
+                {updateNotice}
+              </AppText>
+            ) : null}
+            <SavedApplicationsList
+              saved={controller.saved}
+              onOpen={(passport) => void controller.onTapSaved(passport)}
+              onRemove={(passport) => void controller.onTapRemoveSaved(passport)}
+              onClear={() => void controller.onTapClearSaved()}
+              testID={`${testID}.saved`}
+            />
+            {savedFooter}
             <PassportField
               value={controller.passportController}
               onChangeText={(text) => controller.setPassport(text)}
@@ -95,4 +121,5 @@ const useStyles = makeStyles(({ app }) => ({
   submit: { backgroundColor: app.query.button },
   submitPressed: { opacity: 0.8 },
   submitLabel: { color: app.text.onYellow, fontWeight: '600', letterSpacing: 2 },
+  notice: { color: app.status.negative, backgroundColor: app.query.notes, fontWeight: '600' },
 }));

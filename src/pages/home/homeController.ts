@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { myApplications } from '@/apis/user/myApplications';
 import { Home } from '@/apis/home/home';
 import { RefreshController } from '@/common/refresh/refreshController';
 import { Nav } from '@/core/navigation';
@@ -87,6 +88,11 @@ export class HomeController extends Controller {
   onTapBanner(index: number): void {
     const target = this.bannerList[index]?.target_url;
     if (typeof target === 'string') void Nav.to('/webview', { url: target });
+  }
+
+  /** A saved visa application changed since the user last looked at it. */
+  get visaUpdated(): boolean {
+    return myApplications.hasUnseen('visa');
   }
 
   onTapVisa(): void {

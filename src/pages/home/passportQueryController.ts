@@ -1,10 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
+import { myApplications, type ApplicationKind, type SavedApplication } from '@/apis/user/myApplications';
 import { Nav, type RouteTarget } from '@/core/navigation';
 import { Controller } from '@/core/registry';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 
 export const QUERY_FAILED = '查询失败，请稍后再试';
 
@@ -36,12 +38,44 @@ export abstract class PassportQueryController extends Controller {
     makeObservable(this, { passportController: observable, setPassport: action });
   }
 
+  /** Which saved list the page shows. */
+  protected abstract readonly kind: ApplicationKind;
+
+  override onInit(): void {
+    void myApplications.load();
+  }
+
   setPassport(text: string): void {
     this.passportController = text;
   }
 
   override onClose(): void {
     this.closed = true;
+  }
+
+  /** The applications saved from this page's results ("我的申请"), newest first. */
+  get saved(): readonly SavedApplication[] {
+    return myApplications.list(this.kind);
+  }
+
+  /** A background check found a change that the user has not opened yet. */
+  get hasUpdate(): boolean {
+    return myApplications.hasUnseen(this.kind);
+  }
+
+  /** Queries a saved application again, as if its number had been typed. */
+  async onTapSaved(passport: string): Promise<void> {
+    this.setPassport(passport);
+    await this.onTapSearch();
+  }
+
+  async onTapRemoveSaved(passport: string): Promise<void> {
+    await myApplications.remove(this.kind, passport);
+  }
+
+  async onTapClearSaved(): Promise<void> {
+    if (this.saved.length === 0) return;
+    if (await showConfirmDialog('确定清除全部已保存的申请吗？')) await myApplications.clear(this.kind);
   }
 
   /** A toast that stops the search before it is sent, or null. */

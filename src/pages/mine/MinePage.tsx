@@ -12,6 +12,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
 import { MainController } from '../main/mainController';
 import { MineController } from './mineController';
+import { GlyphMenuRow } from './widgets/GlyphMenuRow';
 import { MenuRow } from './widgets/MenuRow';
 import { UserInfo } from './widgets/UserInfo';
 
@@ -57,6 +58,8 @@ export const MinePage = observer(function MinePage() {
             onPress={() => controller.onTapFeedback()}
             testID="mine.menu.feedback"
           />
+          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
+          <GlyphMenuRow glyph="download-outline" label="我的文件" onPress={() => controller.onTapMyFiles()} testID="mine.menu.files" />
         </View>
         <View style={{ height: h(50) }} />
       </View>

@@ -52,4 +52,8 @@ export class MineController extends Controller {
   onTapFeedback(): void {
     void Nav.to('/feedback');
   }
+
+  onTapMyFiles(): void {
+    void Nav.to('/myFiles');
+  }
 }

@@ -14,10 +14,12 @@ export const fakeFiles = {
   root: fs.mkdtempSync(path.join(os.tmpdir(), 'marovel-files-')),
   externalMissing: false,
   opened: [] as string[],
+  shared: [] as string[],
   reset(): void {
     this.root = fs.mkdtempSync(path.join(os.tmpdir(), 'marovel-files-'));
     this.externalMissing = false;
     this.opened = [];
+    this.shared = [];
   },
 };
 
@@ -81,4 +83,9 @@ export const files: Files = {
   },
   download,
   open: async (p) => void fakeFiles.opened.push(p),
+  remove: async (p) => fs.rmSync(p, { force: true }),
+  share: async (p) => {
+    if (!fs.existsSync(p)) throw new Error(`no file at ${p}`);
+    fakeFiles.shared.push(p);
+  },
 };

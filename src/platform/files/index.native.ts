@@ -1,5 +1,6 @@
 import * as FS from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
 import { DownloadError, ERROR_BODY_LIMIT, HEAD_BYTES, type DownloadRequest, type DownloadResult, type Files } from './types';
 
 export { DownloadError } from './types';
@@ -117,5 +118,10 @@ export const files: Files = {
       flags: FLAG_GRANT_READ_URI_PERMISSION,
       type: MIME_TYPES[ext] ?? '*/*',
     });
+  },
+  remove: (path) => FS.deleteAsync(toUri(path), { idempotent: true }),
+  share: async (path) => {
+    const ext = path.split('.').pop()?.toLowerCase() ?? '';
+    await Sharing.shareAsync(toUri(path), { mimeType: MIME_TYPES[ext] ?? '*/*' });
   },
 };

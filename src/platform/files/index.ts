@@ -15,4 +15,6 @@ export const files: Files = {
   writeText: missing,
   download: missing,
   open: missing,
+  remove: missing,
+  share: missing,
 };

@@ -45,15 +45,22 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
   if (!request.isDocument(headers, head)) return { status, headers, errorBody: textOf(chunks) };
   const blob = new Blob(chunks as BlobPart[], { type: headers['content-type'] ?? 'application/octet-stream' });
   saved.set(request.savePath, blob);
+  saveThroughBrowser(blob, nameOf(request.savePath));
+  return { status, headers };
+}
+
+const nameOf = (path: string) => path.split('/').pop() || 'download';
+
+/** The browser's own download of `blob` under `name`. */
+function saveThroughBrowser(blob: Blob, name: string): void {
   withBlobUrl(blob, (url) => {
     const link = document.createElement('a');
     link.href = url;
-    link.download = request.savePath.split('/').pop() ?? 'download';
+    link.download = name;
     document.body.appendChild(link);
     link.click();
     link.remove();
   });
-  return { status, headers };
 }
 
 export const files: Files = {
@@ -73,5 +80,17 @@ export const files: Files = {
     const blob = saved.get(path);
     if (!blob) throw new Error(`nothing saved at ${path}`);
     withBlobUrl(blob, (url) => window.open(url, '_blank', 'noopener'));
+  },
+  remove: async (path) => void saved.delete(path),
+  // The browser's share sheet where it can take a file; otherwise the browser saves it again.
+  share: async (path) => {
+    const blob = saved.get(path);
+    if (!blob) throw new Error(`nothing saved at ${path}`);
+    const file = new File([blob], nameOf(path), { type: blob.type });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await navigator.share({ files: [file] });
+      return;
+    }
+    saveThroughBrowser(blob, nameOf(path));
   },
 };

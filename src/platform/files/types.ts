@@ -70,4 +70,8 @@ export interface Files {
   download(request: DownloadRequest): Promise<DownloadResult>;
   /** Shows the file in the device's viewer for its type. */
   open(path: string): Promise<void>;
+  /** Deletes the file at `path`; a file that is not there is no failure. */
+  remove(path: string): Promise<void>;
+  /** Hands the file to another app (WeChat, Files) through the system's share sheet. */
+  share(path: string): Promise<void>;
 }

@@ -58,6 +58,7 @@ const PAGES: Expected[] = [
   // The About page registers its own controller.
   row('/about', [], false, 'native'),
   row('/accountSafe', ['AccountSafePageController'], false, 'native'),
+  row('/myFiles', ['MyFilesController'], true, 'native'),
 ];
 
 const table = () => AppRoutes.routes;

@@ -2,12 +2,14 @@
 const SECRET_KEYS = new Set(['token', 'password', 'sms_code', 'authorization', 'code_verifier']);
 // "code" is a secret only as text (an SMS or WeChat code); the envelope's numeric "code" stays.
 const SECRET_TEXT_KEYS = new Set(['code']);
+// Passport numbers are personal data: the keys under which queries and answers carry them.
+const PASSPORT_KEYS = new Set(['visa_no', 'travel_document_number', 'passport', 'ic/passport no']);
 
 export const MASK = '***';
 
 function maskValue(key: string, value: unknown): unknown {
   const k = key.toLowerCase();
-  if (SECRET_KEYS.has(k) && value != null && value !== '') return MASK;
+  if ((SECRET_KEYS.has(k) || PASSPORT_KEYS.has(k)) && value != null && value !== '') return MASK;
   if (SECRET_TEXT_KEYS.has(k) && typeof value === 'string' && value !== '') return MASK;
   return value;
 }
@@ -36,6 +38,7 @@ export function maskText(text: string): string {
   return text
     .replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`)
     .replace(/("(?:token|password|sms_code|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`)
+    .replace(/("(?:visa_no|travel_document_number|passport|IC\/Passport No)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`)
     .replace(/("code"\s*:\s*)"(?:[^"\\]|\\.)+"/g, `$1"${MASK}"`)
-    .replace(/([?&](?:token|password|sms_code)=)[^&\s"]*/gi, `$1${MASK}`);
+    .replace(/([?&](?:token|password|sms_code|visa_no)=)[^&\s"]*/gi, `$1${MASK}`);
 }

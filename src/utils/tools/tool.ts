@@ -5,14 +5,17 @@ import { MVLog, describe } from '@/utils/log';
 export const DOWNLOAD_FOLDER = 'Download';
 
 export const Tools = {
-  /** The full path of `fileName` in the download folder, which is created when missing. */
+  /**
+   * The full path of `fileName` in the download folder, which is created when missing. A name
+   * with a folder in front ("application-1a2b3c4d/eval.pdf") gets that folder created too.
+   */
   async getFilePath(fileName: string): Promise<string> {
     try {
       const root = await files.externalStorageDirectory();
       if (!root) throw new Error('外部存储目录不可用');
-      const folder = `${root}/${DOWNLOAD_FOLDER}`;
-      await files.ensureDirectory(folder);
-      return `${folder}/${fileName}`;
+      const path = `${root}/${DOWNLOAD_FOLDER}/${fileName}`;
+      await files.ensureDirectory(path.slice(0, path.lastIndexOf('/')));
+      return path;
     } catch (error) {
       MVLog.error(`获取文件路径失败: ${describe(error)}`);
       throw error;

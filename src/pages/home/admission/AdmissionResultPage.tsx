@@ -7,6 +7,8 @@ import { h, sp } from '@/core/units';
 import { makeStyles } from '@/theme/makeStyles';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
 import { PageContainerWidget } from '@/widgets/PageContainerWidget';
+import { SaveApplicationSwitch } from '../myApplications/SaveApplicationSwitch';
+import { StatusHistory } from '../myApplications/StatusHistory';
 import { textOf } from '../recordText';
 import { NetworkPicture } from '../widgets/NetworkPicture';
 import { PageStateView } from '@/widgets/PageStateView';
@@ -73,6 +75,12 @@ export const AdmissionResultPage = observer(function AdmissionResultPage() {
                 />
               </View>
             ))}
+            <SaveApplicationSwitch
+              value={controller.saving.isSaved}
+              onChange={(on) => void controller.saving.setSaved(on)}
+              testID="admission.result.save"
+            />
+            <StatusHistory history={controller.saving.history} testID="admission.result.history" />
           </>
         )}
         <View style={{ height: h(30) }} />

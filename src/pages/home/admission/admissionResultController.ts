@@ -1,5 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Admission } from '@/apis/university/admission';
+import { myApplications } from '@/apis/user/myApplications';
+import { admissionIdentity, admissionState } from '@/services/applicationStatus';
+import { SavedResult } from '../myApplications/savedResult';
 import type { RouteArgs } from '@/core/navigation';
 import { Controller, type ControllerContext } from '@/core/registry';
 import { isJsonMap as isEntry } from '@/models/decodeError';
@@ -18,10 +21,17 @@ export class AdmissionResultController extends Controller {
   /** Why the entries could not be fetched again. */
   failure = '';
   private readonly args: RouteArgs<'/admissionResult'>;
+  /** "保存此申请" and "状态记录". */
+  readonly saving: SavedResult;
 
   constructor({ args }: ControllerContext<RouteArgs<'/admissionResult'>>) {
     super();
     this.args = args;
+    this.saving = new SavedResult('admission', args.visa_no, () =>
+      this.state === 'ready' && this.resultList.length > 0
+        ? { identity: admissionIdentity(this.resultList), state: admissionState(this.resultList, Date.now()) }
+        : null,
+    );
     makeObservable<AdmissionResultController, 'show' | 'fail'>(this, {
       resultList: observable.shallow,
       state: observable,
@@ -34,6 +44,7 @@ export class AdmissionResultController extends Controller {
 
   override onInit(): void {
     // The entries come from the query page; an address carries only the passport number.
+    void myApplications.load();
     if (this.args.result) this.show(this.args.result);
     else void this.queryAgain(this.args.visa_no);
   }
@@ -53,8 +64,10 @@ export class AdmissionResultController extends Controller {
     this.state = 'loading';
     try {
       const answer = await Admission.getAdmissionResult(visaNo);
-      if (answer.kind === 'ok') this.show(answer.data);
-      else this.fail(admissionRefusalText(answer.message));
+      if (answer.kind === 'ok') {
+        await myApplications.recordState('admission', visaNo, admissionState(answer.data, Date.now()), true);
+        this.show(answer.data);
+      } else this.fail(admissionRefusalText(answer.message));
     } catch (error) {
       MVLog.error(`录取查询失败: ${describe(error)}`);
       this.fail(`查询失败: ${errorText(error)}`);

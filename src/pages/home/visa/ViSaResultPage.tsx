@@ -14,6 +14,8 @@ import { ViSaResultController } from './visaResultController';
 import { textOf } from '../recordText';
 import { SUMMARY_ROWS, VISA_DOCUMENTS, cssColorOf, documentRefOf, ringValueOf, type VisaDocument } from './visaRecord';
 import { ProgressRing } from '@/core/ui/ProgressRing';
+import { SaveApplicationSwitch } from '../myApplications/SaveApplicationSwitch';
+import { StatusHistory } from '../myApplications/StatusHistory';
 
 const VisaProgress = observer(function VisaProgress({ controller }: { controller: ViSaResultController }) {
   const color = cssColorOf(controller.progressColor);
@@ -78,6 +80,7 @@ export const ViSaResultPage = observer(function ViSaResultPage() {
   const controller = useController(ViSaResultController);
   const record = controller.result;
   const styles = useStyles();
+  const { app } = useAppTheme();
   if (controller.state !== 'ready') {
     return (
       <View style={styles.page} testID="visa.result.page">
@@ -108,6 +111,21 @@ export const ViSaResultPage = observer(function ViSaResultPage() {
             onDownload={() => void controller.onTapDownLoadFile(document.kind)}
           />
         ))}
+        <SaveApplicationSwitch
+          value={controller.saving.isSaved}
+          onChange={(on) => void controller.saving.setSaved(on)}
+          testID="visa.result.save"
+        />
+        <StatusHistory history={controller.saving.history} testID="visa.result.history" />
+        <Pressable
+          style={[styles.filesLink, { marginTop: h(20), paddingVertical: h(6) }]}
+          onPress={() => controller.onTapMyFiles()}
+          accessibilityRole="link"
+          testID="visa.result.files"
+        >
+          <AppText style={[styles.value, { fontSize: sp(14) }]}>我的文件</AppText>
+          <Icon name="chevron-right" size={sp(16)} color={app.query.value} />
+        </Pressable>
         <View style={{ height: h(30) }} />
       </PageContainerWidget>
     </View>
@@ -125,4 +143,5 @@ const useStyles = makeStyles(({ app }) => ({
   value: { color: app.query.value },
   docRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   download: { flexDirection: 'row', alignItems: 'center' },
+  filesLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
 }));

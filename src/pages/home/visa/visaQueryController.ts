@@ -1,5 +1,9 @@
 import { Storage } from '@/apis/user/storage';
 import { VisaApi } from '@/apis/university/visa';
+import { myApplications } from '@/apis/user/myApplications';
+import { visaState } from '@/services/applicationStatus';
+import { noticesSupported, setStatusNotices } from '@/services/statusWatch';
+import { MVToast } from '@/widgets/mvToast';
 import { withReason } from '@/utils/http/httpError';
 import { PassportQueryController, QUERY_FAILED, type QueryOutcome } from '../passportQueryController';
 
@@ -12,6 +16,21 @@ export function visaRefusalText(message: string | null): string {
 
 export class ViSaQueryController extends PassportQueryController {
   protected readonly logPrefix = '签证查询失败';
+  protected readonly kind = 'visa';
+
+  /** The switch for system notices: on Android, once something is saved. */
+  get noticesShown(): boolean {
+    return noticesSupported() && this.saved.length > 0;
+  }
+
+  get noticesOn(): boolean {
+    return myApplications.notify;
+  }
+
+  async onToggleNotices(on: boolean): Promise<void> {
+    const now = await setStatusNotices(on);
+    if (on && !now) MVToast.show('请先开启通知权限');
+  }
 
   protected override precheck(): string | null {
     return Storage.getIsGuestApi() ? '请先登录' : null;
@@ -19,7 +38,10 @@ export class ViSaQueryController extends PassportQueryController {
 
   protected async query(passport: string): Promise<QueryOutcome> {
     const answer = await VisaApi.getVisaStatusApi(passport);
-    if (answer.kind === 'ok') return { open: { path: '/visaResult', args: { visa_no: passport, result: answer.data } } };
+    if (answer.kind === 'ok') {
+      await myApplications.recordState('visa', passport, visaState(answer.data, Date.now()), true);
+      return { open: { path: '/visaResult', args: { visa_no: passport, result: answer.data } } };
+    }
     return { toast: visaRefusalText(answer.message) };
   }
 }

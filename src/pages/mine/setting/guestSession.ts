@@ -1,11 +1,13 @@
 import { okData } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
+import { myApplications } from '@/apis/user/myApplications';
 import { Storage } from '@/apis/user/storage';
 import { Nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { HomeController } from '@/pages/home/homeController';
 import { MainController } from '@/pages/main/mainController';
 import { MineController } from '@/pages/mine/mineController';
+import { endStatusNotices } from '@/services/statusWatch';
 import { isDecodingFailure } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 
@@ -16,6 +18,9 @@ import { MVLog, describe } from '@/utils/log';
  */
 export async function returnToGuestSession(): Promise<void> {
   await Storage.removeLocalAuthApi();
+  // The saved applications and downloaded documents were the account's: they go with it.
+  await myApplications.forget();
+  await endStatusNotices();
 
   // An answer without a usable session (an empty token, say, or one that cannot be read) stores
   // nothing: the user session is gone already, so the app goes on without one.

@@ -14,7 +14,8 @@ import { ViSaQueryPage } from '../ViSaQueryPage';
 import { ViSaQueryController } from '../visaQueryController';
 import { ViSaResultPage } from '../ViSaResultPage';
 import type { VisaRecord } from '../visaRecord';
-import { OVERLAY_LINGER_MS, ViSaResultController } from '../visaResultController';
+import { OPEN_FAILED, OVERLAY_LINGER_MS, ViSaResultController } from '../visaResultController';
+import { applicationFileName } from '@/services/myFiles';
 
 jest.mock('@/apis/university/visa', () => ({
   ...jest.requireActual('@/apis/university/visa'),
@@ -239,7 +240,10 @@ describe('visa result page', () => {
       done = c.onTapDownLoadFile('letter');
     });
     expect(fakePermissions.asked).toEqual(['storage']);
-    expect(downloadApi).toHaveBeenCalledWith('E12345678', 'approval_letter.pdf', 'ref-letter', expect.any(Function));
+    // In the folder of its application, so that another passport's letter does not replace it.
+    const name = applicationFileName('E12345678', 'approval_letter.pdf');
+    expect(name).toMatch(/^application-[0-9a-f]{8}\/approval_letter\.pdf$/);
+    expect(downloadApi).toHaveBeenCalledWith('E12345678', name, 'ref-letter', expect.any(Function));
     expect(overlays).toEqual([
       { kind: 'progress', status: '准备下载...', progress: null },
       { kind: 'progress', status: '下载中 42%', progress: 0.42 },
@@ -251,7 +255,7 @@ describe('visa result page', () => {
     expect(screen.getByText('文件已保存，是否立即查看？')).toBeTruthy();
     fireEvent.press(screen.getByText('立即查看'));
     await act(() => done);
-    expect(fakeFiles.opened).toEqual(['/saved/approval_letter.pdf']);
+    expect(fakeFiles.opened).toEqual([`/saved/${name}`]);
   });
 
   it('a saved file that cannot be shown is a toast, not a failed download', async () => {
@@ -262,7 +266,7 @@ describe('visa result page', () => {
     await act(async () => undefined);
     overlayState.closeDialog(undefined, true);
     await act(() => done);
-    expect(seen).toEqual([{ what: '打开文件失败，文件已保存到下载目录', spinner: false }]);
+    expect(seen).toEqual([{ what: OPEN_FAILED, spinner: false }]);
     expect(overlayState.loading).toBeNull();
   });
 

@@ -14,6 +14,12 @@ import { fakeSecure } from '@/platform/secureStore/fake';
 import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { SECURE_KEY, myApplications, resetMyApplicationsForTests } from '@/apis/user/myApplications';
+import { fakeBackgroundTask } from '@/platform/backgroundTask/fake';
+import { fakeFiles } from '@/platform/files/fake';
+import { setStatusNotices } from '@/services/statusWatch';
 import { AccountSafePageController } from '../accountSafe/accountSafePageController';
 import { SettingsController } from '../settingsController';
 
@@ -117,6 +123,29 @@ describe.each(exits)('%s', (_name, message, run) => {
     });
     expect(offAll).toHaveBeenCalledWith('/main');
     expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('confirmed: the saved applications, their documents and the background check go with the account', async () => {
+    deleteApi.mockResolvedValue(undefined);
+    guestApi.mockResolvedValue(guestSession());
+    resetMyApplicationsForTests();
+    await myApplications.save(
+      'visa',
+      { passport: 'E1', name: 'A', applicationNumber: '' },
+      { at: 1, status: 'S', progress: '15', color: '' },
+    );
+    const file = path.join(fakeFiles.root, 'eval.pdf');
+    fs.writeFileSync(file, '%PDF');
+    await myApplications.addFile({ passport: 'E1', name: 'A', kind: 'eval', fileName: 'eval.pdf', path: file, reference: 'r', savedAt: 1 });
+    await setStatusNotices(true);
+    expect(fakeBackgroundTask.registered).not.toBeNull();
+
+    await confirm(run, message, true);
+
+    expect(fakeSecure.values.has(SECURE_KEY)).toBe(false);
+    expect(myApplications.list('visa')).toEqual([]);
+    expect(fs.existsSync(file)).toBe(false);
+    expect(fakeBackgroundTask.registered).toBeNull();
   });
 
   it('cancelled: the user session and the shell stay', async () => {
