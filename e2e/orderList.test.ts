@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/a11y';
+import { wheelUntil } from './support/scroll';
 import { signInWithPassword, type Session } from './support/session';
 
 // The order history of the demo account against the local server: its pages come in as the
@@ -35,15 +36,8 @@ async function onScreen(page: Page, testID: string): Promise<boolean> {
 }
 
 /** Scrolls the list with the mouse wheel until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>, deltaY: number) {
-  const list = page.getByTestId('orderList');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60 && !(await done()); i++) {
-    await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(150);
-  }
-}
+const scrollUntil = (page: Page, done: () => Promise<boolean>, deltaY: number) =>
+  wheelUntil(page, page.getByTestId('orderList'), done, deltaY, 30_000);
 
 /** A mouse drag down from the top of the list, far enough to refresh. */
 async function pullDown(page: Page) {

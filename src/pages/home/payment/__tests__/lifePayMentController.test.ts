@@ -1,6 +1,6 @@
 import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { CouponAPI } from '@/apis/commerce/coupon';
-import { createOrder, payOrder } from '@/apis/commerce/orders';
+import { createOrder, listOrdersApi, payOrder } from '@/apis/commerce/orders';
 import { Product } from '@/apis/commerce/product';
 import { BaseListResponse } from '@/models/baseListResponse';
 import { Coupon } from '@/models/commerce/coupon';
@@ -18,7 +18,9 @@ import { showWheelPicker } from '@/widgets/WheelPickerSheet';
 import { showCouponSheet } from '../widgets/CouponSheet';
 import { choosePayChannel } from '../widgets/PayChannelSheet';
 import { alipayResultText, weChatPayText } from '@/services/paymentResultText';
-import { LifePayMentController, NONE, carouselHeightOf, validationFailure, type ValidationInput } from '../lifePayMentController';
+import { carouselHeightOf } from '../carousel';
+import { LifePayMentController } from '../lifePayMentController';
+import { NONE, validationFailure, type ValidationInput } from '../lifePayValidation';
 
 jest.mock('@/apis/commerce/product', () => ({
   Product: { getProductListApi: jest.fn(), getSkuDetailApi: jest.fn(), getHistoryPhoneApi: jest.fn() },
@@ -27,7 +29,7 @@ jest.mock('@/widgets/WheelPickerSheet', () => ({ showWheelPicker: jest.fn() }));
 jest.mock('@/apis/commerce/coupon', () => ({ CouponAPI: { getCouponListApi: jest.fn() } }));
 jest.mock('../widgets/CouponSheet', () => ({ showCouponSheet: jest.fn() }));
 jest.mock('../widgets/PayChannelSheet', () => ({ choosePayChannel: jest.fn() }));
-jest.mock('@/apis/commerce/orders', () => ({ createOrder: jest.fn(), payOrder: jest.fn() }));
+jest.mock('@/apis/commerce/orders', () => ({ createOrder: jest.fn(), payOrder: jest.fn(), listOrdersApi: jest.fn() }));
 
 const api = Product as jest.Mocked<typeof Product>;
 const wheel = showWheelPicker as jest.Mock;
@@ -36,6 +38,7 @@ const couponSheet = showCouponSheet as jest.Mock;
 const channelSheet = choosePayChannel as jest.Mock;
 const create = createOrder as jest.Mock;
 const payParams = payOrder as jest.Mock;
+const pendingOrders = listOrdersApi as jest.Mock;
 const order = (orderNo: string) => okAnswer(Order.fromJson({ order_no: orderNo, status: 'new' }));
 const alipayParams = (orderNo: string) => okAnswer({ channel: 'alipay', orderNo, orderString: `biz_content=${orderNo}` });
 const weChatParams = (orderNo: string) =>
@@ -98,6 +101,7 @@ beforeEach(async () => {
   couponSheet.mockReset();
   channelSheet.mockReset().mockResolvedValue('alipay');
   create.mockReset().mockResolvedValue(order('N1'));
+  pendingOrders.mockReset().mockResolvedValue(okAnswer(new BaseListResponse([], null)));
   payParams
     .mockReset()
     .mockImplementation(async (orderNo: string, channel: string) => (channel === 'alipay' ? alipayParams(orderNo) : weChatParams(orderNo)));
@@ -203,7 +207,7 @@ describe('choosing', () => {
     expect(c.priceHintText).toBe('请输入RM 5.00-150.00');
   });
 
-  it('another product keeps what was typed and the texts, and clears the SKU', async () => {
+  it('another product keeps what was typed and the hints, and clears the SKU and its amount in the heading', async () => {
     const { c } = await created();
     await c.onTapSelectProduct(0);
     c.onTapSelectSku(1);
@@ -211,7 +215,8 @@ describe('choosing', () => {
     await c.onTapSelectProduct(1);
     expect(c.selectedSku).toBe(NONE);
     expect(c.accountController).toBe('0123456789');
-    expect(c.skuText).toBe('RM 10.00');
+    expect(c.skuText).toBe('');
+    expect(c.accountHintText).toBe('请输入手机号');
     expect(c.tips).toBe('tips 2');
   });
 
@@ -321,7 +326,7 @@ describe('coupons', () => {
     else couponApi.mockResolvedValue(answer);
     const { c } = await created();
     expect(couponApi).toHaveBeenCalledTimes(guest ? 0 : 1);
-    expect(c.couponList.map((x) => x.code)).toEqual(codes);
+    expect(c.coupons.couponList.map((x) => x.code)).toEqual(codes);
   });
 
   it.each<[string, string | null, unknown, string | null]>([
@@ -330,20 +335,20 @@ describe('coupons', () => {
     ['a dismissed sheet keeps it', 'A', null, 'A'],
   ])('%s', async (_name, before, choice, after) => {
     const { c } = await created();
-    const byCode = (code: string | null) => c.couponList.find((x) => x.code === code) ?? null;
-    c.chooseCoupon(byCode(before));
+    const byCode = (code: string | null) => c.coupons.couponList.find((x) => x.code === code) ?? null;
+    c.coupons.chooseCoupon(byCode(before));
     const tapped = choice && typeof choice === 'object' ? { coupon: byCode((choice as { coupon: string | null }).coupon) } : null;
     couponSheet.mockResolvedValue(tapped);
     await c.onTapCoupon();
-    expect(c.selectedCoupon?.code ?? null).toBe(after);
+    expect(c.coupons.selectedCoupon?.code ?? null).toBe(after);
   });
 
   it('a fresh list without the chosen coupon lets it go', async () => {
     const { c } = await created();
-    c.chooseCoupon(c.couponList[0]);
+    c.coupons.chooseCoupon(c.coupons.couponList[0]);
     couponApi.mockResolvedValue(coupons('B'));
     await c.getCouponList();
-    expect(c.selectedCoupon).toBeNull();
+    expect(c.coupons.selectedCoupon).toBeNull();
   });
 });
 
@@ -369,10 +374,10 @@ describe('the pay button', () => {
     ['WeChat with coupon B', 'wechat', 'B', { coupon_code: 'B' }],
   ])('creates the order, then hands it to %s', async (_name, channel, couponCode, extra) => {
     const c = await ready();
-    c.chooseCoupon(c.couponList.find((x) => x.code === couponCode) ?? null);
+    c.coupons.chooseCoupon(c.coupons.couponList.find((x) => x.code === couponCode) ?? null);
     channelSheet.mockResolvedValue(channel);
     await c.onTapSubmitPay();
-    expect(create).toHaveBeenCalledWith({ group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra });
+    expect(create).toHaveBeenCalledWith({ group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra }, expect.any(String));
     expect(payParams).toHaveBeenCalledWith('N1', channel);
     expect(channel === 'alipay' ? fakeAlipay.paid : fakeWeChat.payments.map((p) => p.prepayId)).toEqual([
       channel === 'alipay' ? 'biz_content=N1' : 'N1',
@@ -394,19 +399,19 @@ describe('the pay button', () => {
     ["a refused order shows the server's text", () => create.mockResolvedValue(refusedAnswer(409, '该优惠券已使用')), '该优惠券已使用'],
     [
       "a refused payment shows the server's text",
-      () => payParams.mockResolvedValue(refusedAnswer(409, '该订单已支付，请勿重复支付')),
-      '该订单已支付，请勿重复支付',
+      () => payParams.mockResolvedValue(refusedAnswer(40401, '订单不存在或不属于当前账号')),
+      '订单不存在或不属于当前账号',
     ],
     ['an app that does not take the payment', () => (fakeAlipay.handsOver = false), '未能打开支付宝，请稍后再试'],
     ['a failed request', () => create.mockRejectedValue(new HttpError('noConnection')), new HttpError('noConnection').message],
   ])('%s, and keeps what was typed and chosen', async (_name, arrange, text) => {
     const c = await ready();
-    c.chooseCoupon(c.couponList[0]);
+    c.coupons.chooseCoupon(c.coupons.couponList[0]);
     arrange();
     await c.onTapSubmitPay();
     expect(toasts.mock.calls).toEqual([[text]]);
     expect(overlayState.loading).toBeNull();
-    expect([c.accountController, c.selectedProduct, c.selectedSku, c.selectedCoupon?.code]).toEqual(['0123456789', 0, 1, 'A']);
+    expect([c.accountController, c.selectedProduct, c.selectedSku, c.coupons.selectedCoupon?.code]).toEqual(['0123456789', 0, 1, 'A']);
   });
 
   it('a dismissed channel sheet creates nothing', async () => {
@@ -444,7 +449,7 @@ describe('the pay button', () => {
   it.each<[string, (c: LifePayMentController) => void, number, string[]]>([
     ['the same top-up again pays the open order', () => {}, 1, ['N1', 'N1']],
     ['another account opens a new order', (c) => c.setAccount('0123456780'), 2, ['N1', 'N2']],
-    ['another coupon opens a new order', (c) => c.chooseCoupon(c.couponList[1]), 2, ['N1', 'N2']],
+    ['another coupon opens a new order', (c) => c.coupons.chooseCoupon(c.coupons.couponList[1]), 2, ['N1', 'N2']],
     ['after a success a new order', () => fakeAlipay.emit({ resultStatus: 9000, result: '' }), 2, ['N1', 'N2']],
   ])('%s', async (_name, between, orders, paid) => {
     const c = await ready();
@@ -470,14 +475,14 @@ describe('the pay button', () => {
 
   it('a success reloads the coupons, and the spent one is let go', async () => {
     const c = await ready();
-    c.chooseCoupon(c.couponList[0]);
+    c.coupons.chooseCoupon(c.coupons.couponList[0]);
     await c.onTapSubmitPay();
     couponApi.mockResolvedValue(coupons('B'));
     fakeAlipay.emit({ resultStatus: 9000, result: '{}' });
     await flush();
     expect(toasts.mock.calls).toEqual([['支付成功']]);
-    expect(c.couponList.map((x) => x.code)).toEqual(['B']);
-    expect(c.selectedCoupon).toBeNull();
+    expect(c.coupons.couponList.map((x) => x.code)).toEqual(['B']);
+    expect(c.coupons.selectedCoupon).toBeNull();
   });
 });
 
