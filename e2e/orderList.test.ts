@@ -77,9 +77,11 @@ test('order history: pull-up loading pages through every order to the end, a pul
 
   // Back at the top, a pull replaces the list by page 1: pull-up is offered again.
   const atTop = () =>
-    card(page, orders[0].order_no)
-      .evaluate((el) => el.getBoundingClientRect().top > 100)
-      .catch(() => false);
+    page.getByTestId('orderList').evaluate((root) => {
+      const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+      const scroller = all.find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+      return scroller !== undefined && scroller.scrollTop === 0;
+    });
   await scrollUntil(page, atTop, -1500);
   await pullDown(page);
   await expect(page.getByTestId('orderList').getByTestId('refresh.header.text')).toHaveText('刷新完成');
