@@ -713,7 +713,7 @@ describe('account input', () => {
     ['letters mixed into digits', '012345678a', phone, '请输入10-11位的充值账号'],
     ['full-width digits', '０１２３４５６７８９', phone, null],
     ['spaces around the digits', ' 0123456789 ', phone, null],
-    ['an emoji counts as one character', '😀23456789', reference, null],
+    ['an emoji counts as one character', '😀234567890', reference, null],
     ['eleven characters with an emoji are too many', '😀2345678901', reference, '请输入2-10位的充值账号'],
   ])('%s', (_name, account, entry, failure) => {
     expect(check(account, entry)).toBe(failure);
