@@ -137,7 +137,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       reply.header('access-control-expose-headers', 'content-length, content-disposition');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         reply.header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-        reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+        reply.header('access-control-allow-headers', 'authorization, content-type, accept, idempotency-key');
         reply.header('access-control-max-age', '600');
         return reply.code(204).send();
       }
