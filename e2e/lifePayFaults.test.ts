@@ -16,8 +16,17 @@ interface ServerOrder {
   order_item: { coupon_code: string | null; product: number; sku_title: string };
 }
 
+// Each journey spends or holds coupons: it starts from the seeded data, and leaves it seeded.
+test.beforeEach(async ({ request }) => {
+  await request.post('/dev/reset', { data: {} });
+});
+
 test.afterEach(async ({ request }) => {
   await request.delete('/dev/faults');
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post('/dev/reset', { data: {} });
 });
 
 /** The user's orders for `account`, newest first, as the server holds them. */
@@ -51,6 +60,15 @@ async function pickCoupon(page: Page, name: string): Promise<string> {
   await entry.click();
   await expect(page.getByTestId('lifePay.coupon.value')).toHaveText(name);
   return code;
+}
+
+/** The positions of the SKU tiles drawn as chosen (their border is twice as wide). */
+function chosenTiles(page: Page): Promise<number[]> {
+  return page.getByTestId('lifePay.skus').evaluate((grid) =>
+    Array.from(grid.querySelectorAll<HTMLElement>('[data-testid^="lifePay.sku."]'))
+      .map((tile, index) => (getComputedStyle(tile).borderTopWidth === '2px' ? index : -1))
+      .filter((index) => index >= 0),
+  );
 }
 
 /** Drags the carousel one page along, as a finger would. */
@@ -125,8 +143,7 @@ test('a tap on the old amounts while another product loads chooses nothing; the 
   await chooseHotlink(page, 2, account);
   const heading = page.getByTestId('lifePay.heading');
   await expect(heading).toHaveText('选择金额: RM 15.00');
-  const chosenTiles = page.getByTestId('lifePay.skus').locator('[aria-selected="true"]');
-  await expect(chosenTiles).toHaveCount(1);
+  await expect.poll(() => chosenTiles(page)).toEqual([2]);
   await swipe(page, 'right');
   await expect(heading).toHaveText('选择运营商: Hotlink');
 
@@ -141,7 +158,7 @@ test('a tap on the old amounts while another product loads chooses nothing; the 
   await expect(heading).toHaveText('选择金额: ');
   await skus;
   await expect(page.getByTestId('lifePay.sku.2')).toHaveAccessibleName(/^RM 20\.00 /);
-  await expect(chosenTiles).toHaveCount(0);
+  await expect.poll(() => chosenTiles(page)).toEqual([]);
   await page.getByTestId('lifePay.pay').click();
   await expectToast(page, '请选择金额');
 
@@ -177,4 +194,41 @@ test('back twice while /pay/ is slow: the page goes, and no payment sheet opens 
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   await expect(page.getByTestId('alipay.simulator')).toHaveCount(0);
   expect((await ordersOf(request, session, account)).map((o) => o.status)).toEqual(['new']);
+});
+
+test('a coupon held by another unpaid order: the sheet marks it and will not choose it; a refusal naming that order offers "查看订单"', async ({
+  page,
+  request,
+}) => {
+  const { session } = await signInWithPassword(page, request);
+  const auth = { authorization: `Bearer ${session.token}` };
+  const account = '0113334445';
+  await chooseHotlink(page, 4, account);
+  const code = await pickCoupon(page, '新人立减券');
+  // Meanwhile another order, made elsewhere, takes the coupon.
+  const other = await (
+    await request.post('/api/v1/orders/', {
+      headers: auth,
+      data: { group: 1, product: 1, sku: 5, account_number: '0113334446', channel: 'alipay', coupon_code: code },
+    })
+  ).json();
+  expect(other.code).toBe(0);
+
+  await pay(page);
+  await expect(page.getByTestId('confirm.message')).toContainText(`该优惠券已用于待支付的订单 ${other.data.order_no}`);
+  await expect(page.getByTestId('confirm.ok')).toHaveText('查看订单');
+  await page.getByTestId('confirm.ok').click();
+  await expect(page).toHaveURL(/\/myOrderList$/);
+  await expect(page.getByTestId(`order.${other.data.order_no}`)).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('lifePay.page')).toBeVisible();
+  await page.getByTestId('lifePay.coupon.open').click();
+  const entry = page.getByTestId('lifePay.coupons').getByRole('button', { name: new RegExp(` ${code}$`) });
+  await expect(entry).toContainText(`已用于待支付的订单 ${other.data.order_no}`);
+  await entry.click({ force: true });
+  await expect(page.getByTestId('lifePay.coupons')).toBeVisible();
+  await page.getByTestId('lifePay.coupons.none').click();
+  await expect(page.getByTestId('lifePay.coupon.value')).toHaveText('选择优惠券');
+  expect(await ordersOf(request, session, account)).toEqual([]);
 });
