@@ -55,7 +55,10 @@ async function pay(page: Page) {
 
 async function pickCoupon(page: Page, name: string): Promise<string> {
   await page.getByTestId('lifePay.coupon.open').click();
-  const entry = page.getByTestId('lifePay.coupons').getByRole('button', { name: new RegExp(`^${name} `) }).first();
+  const entry = page
+    .getByTestId('lifePay.coupons')
+    .getByRole('button', { name: new RegExp(`^${name} `) })
+    .first();
   const code = (await entry.getAttribute('aria-label'))!.split(' ')[1];
   await entry.click();
   await expect(page.getByTestId('lifePay.coupon.value')).toHaveText(name);
@@ -154,8 +157,12 @@ test('a tap on the old amounts while another product loads chooses nothing; the 
   await swipe(page, 'left');
   await expect(heading).toHaveText('选择金额: ');
   // Hotlink's grid is still drawn: its third tile (RM 15) takes no tap.
+  let answered = false;
+  void skus.then(() => (answered = true));
   await page.getByTestId('lifePay.sku.2').click();
-  await expect(heading).toHaveText('选择金额: ');
+  // Read once, two frames after the tap and before the new list is in: a tap that counted shows by now.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  expect([await heading.textContent(), await chosenTiles(page), answered]).toEqual(['选择金额: ', [], false]);
   await skus;
   await expect(page.getByTestId('lifePay.sku.2')).toHaveAccessibleName(/^RM 20\.00 /);
   await expect.poll(() => chosenTiles(page)).toEqual([]);

@@ -55,7 +55,12 @@ export class TopUpPayment {
     return { fingerprint, key: newIdempotencyKey(), orderNo: null };
   }
 
-  private async payAttempt(draft: TopUpDraft, channel: PayChannel, stillWanted: () => boolean, mayReplace: boolean): Promise<PaymentOutcome> {
+  private async payAttempt(
+    draft: TopUpDraft,
+    channel: PayChannel,
+    stillWanted: () => boolean,
+    mayReplace: boolean,
+  ): Promise<PaymentOutcome> {
     const attempt = this.attempt!;
     const replace = async (): Promise<PaymentOutcome> => {
       if (!mayReplace) return { kind: 'refused', message: CREATE_FAILED_TEXT };

@@ -29,10 +29,15 @@ beforeAll(async () => {
   await connectHttpApi(server.base, { requestGuestSession: async () => null });
   // A key outside the accepted form is refused by a server that reads keys, and ignored by one that does not.
   const probeToken = await server.signIn();
-  const probe = await server.call('POST', '/api/v1/orders/', { ...HOTLINK_30, channel: 'alipay' }, {
-    authorization: `Bearer ${probeToken}`,
-    'Idempotency-Key': 'no!',
-  });
+  const probe = await server.call(
+    'POST',
+    '/api/v1/orders/',
+    { ...HOTLINK_30, channel: 'alipay' },
+    {
+      authorization: `Bearer ${probeToken}`,
+      'Idempotency-Key': 'no!',
+    },
+  );
   dedupes = probe.status === 400;
 });
 

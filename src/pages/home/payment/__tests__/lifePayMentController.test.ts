@@ -378,7 +378,10 @@ describe('the pay button', () => {
     c.coupons.chooseCoupon(c.coupons.couponList.find((x) => x.code === couponCode) ?? null);
     channelSheet.mockResolvedValue(channel);
     await c.onTapSubmitPay();
-    expect(create).toHaveBeenCalledWith({ group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra }, expect.any(String));
+    expect(create).toHaveBeenCalledWith(
+      { group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra },
+      expect.any(String),
+    );
     expect(payParams).toHaveBeenCalledWith('N1', channel);
     expect(channel === 'alipay' ? fakeAlipay.paid : fakeWeChat.payments.map((p) => p.prepayId)).toEqual([
       channel === 'alipay' ? 'biz_content=N1' : 'N1',
@@ -654,7 +657,7 @@ describe('money: one order, one payment, the amount shown', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it("a result that arrives after the page closed is still told, once; then the page stops listening", async () => {
+  it('a result that arrives after the page closed is still told, once; then the page stops listening', async () => {
     const c = await ready();
     await c.onTapSubmitPay();
     c.onClose();
@@ -703,8 +706,14 @@ describe('money: one order, one payment, the amount shown', () => {
 });
 
 describe('account input', () => {
-  const phone = { ...sku(10), ext_info: { ...(sku(10).ext_info as JsonMap), bill_ref_fields: [{ field: 'account_number', min_length: 10, max_length: 11 }] } };
-  const reference = { ...sku(10), ext_info: { ...(sku(10).ext_info as JsonMap), bill_ref_fields: [{ field: 'reference', min_length: 2, max_length: 10 }] } };
+  const phone = {
+    ...sku(10),
+    ext_info: { ...(sku(10).ext_info as JsonMap), bill_ref_fields: [{ field: 'account_number', min_length: 10, max_length: 11 }] },
+  };
+  const reference = {
+    ...sku(10),
+    ext_info: { ...(sku(10).ext_info as JsonMap), bill_ref_fields: [{ field: 'reference', min_length: 2, max_length: 10 }] },
+  };
   const check = (account: string, entry: JsonMap) =>
     validationFailure({ paymentType: 'selectType', account, amount: '', selectedProduct: 0, selectedSku: 0, sku: entry });
 

@@ -60,7 +60,10 @@ const Sheet = observer(function Sheet({ source, close }: { source: CouponSheetSo
             >
               <CouponItem coupon={coupon} />
               {holder === null ? null : (
-                <AppText style={{ fontSize: sp(12), color: colors.grey, marginTop: h(-4), marginBottom: h(6), paddingHorizontal: w(12) }} testID={`lifePay.coupons.${index}.held`}>
+                <AppText
+                  style={{ fontSize: sp(12), color: colors.grey, marginTop: h(-4), marginBottom: h(6), paddingHorizontal: w(12) }}
+                  testID={`lifePay.coupons.${index}.held`}
+                >
                   {`已用于待支付的订单 ${holder}`}
                 </AppText>
               )}
