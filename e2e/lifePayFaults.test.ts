@@ -120,12 +120,14 @@ test('a lost answer to the order, then "立即支付" again: one order, with its
   });
   test.skip(probe.status() !== 400, 'the local server does not dedupe order creation by Idempotency-Key');
 
+  // The answer is lost after the server made the order: the app waits out its receive timeout (60 s).
+  test.setTimeout(150_000);
   const account = '0113334442';
   await chooseHotlink(page, 4, account);
   const code = await pickCoupon(page, '新人立减券');
-  await request.post('/dev/faults', { data: { path: '/api/v1/orders/', method: 'POST', kind: 'drop' } });
+  await request.post('/dev/faults', { data: { path: '/api/v1/orders/', method: 'POST', kind: 'stall_body' } });
   await pay(page);
-  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).toBeVisible({ timeout: 90_000 });
   await expect(page.getByTestId('alipay.simulator')).toHaveCount(0);
   // The server made the order before the answer was lost: the retry must find it, not a held coupon.
   expect((await ordersOf(request, session, account)).map((o) => o.status)).toEqual(['new']);

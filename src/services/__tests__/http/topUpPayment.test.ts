@@ -2,6 +2,7 @@ import { openStorage } from '@/apis/user/__tests__/openStorage';
 import { Storage } from '@/apis/user/storage';
 import { fakeAlipay } from '@/platform/alipay/fake';
 import { fakeWeChat } from '@/platform/wechat/fake';
+import { TIMEOUTS } from '@/utils/http/http';
 import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 import { startLocalServer, type LocalServer } from '@/utils/http/__tests__/http/localServer';
 import { HttpError } from '@/utils/http/httpError';
@@ -42,6 +43,10 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+
+afterEach(() => {
+  TIMEOUTS.receiveTimeoutMs = 60_000;
+});
 
 beforeEach(async () => {
   await server.reset();
@@ -117,8 +122,12 @@ it('a lost answer to the order, then a retry: one order, its coupon on it, paid 
   const code = await usableCoupon('新人立减券');
   const draft = { ...HOTLINK_30, account_number: '0112223337', coupon_code: code };
   const topUp = new TopUpPayment();
-  await server.fault({ path: '/api/v1/orders/', method: 'POST', kind: 'drop' });
+  // The server makes the order and starts its answer, whose end never comes: the app gives up waiting.
+  TIMEOUTS.receiveTimeoutMs = 500;
+  await server.fault({ path: '/api/v1/orders/', method: 'POST', kind: 'stall_body' });
   await expect(topUp.pay(draft, 'alipay', always)).rejects.toBeInstanceOf(HttpError);
+  TIMEOUTS.receiveTimeoutMs = 60_000;
+  expect((await ordersOf(draft.account_number)).map((o) => o.status)).toEqual(['new']);
 
   const retry = await topUp.pay(draft, 'alipay', always);
   expect(retry).toMatchObject({ kind: 'handedOver' });
