@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/a11y';
+import { wheelUntil } from './support/scroll';
 import { storeConsent } from './support/session';
 
 // The university catalogue in the browser against the local server: paging by scrolling, the
@@ -22,10 +23,10 @@ async function scroller(area: Locator): Promise<Locator> {
   return area.locator('xpath=descendant-or-self::*[@data-e2e-scroller="yes"]');
 }
 
-async function scrollToEnd(area: Locator) {
-  const el = await scroller(area);
-  // Set directly: the list's node has React Native's own scrollTo in place of the DOM one.
-  await el.evaluate((node) => (node.scrollTop = node.scrollHeight));
+/** Wheels down over `area` until `rows` number `count`: each page arrives as the end comes into view. */
+async function scrollUntilCount(area: Locator, rows: Locator, count: number) {
+  await wheelUntil(area.page(), area, async () => (await rows.count()) >= count);
+  await expect(rows).toHaveCount(count);
 }
 
 /** The list's university requests, by page number, as the browser sent them. */
@@ -54,12 +55,13 @@ test('the catalogue pages through all universities as the list is scrolled to it
   await page.goto('/universityList');
   await expect(cards(page)).toHaveCount(10);
   const list = page.getByTestId('universityList.list');
-  await scrollToEnd(list);
-  await expect(cards(page)).toHaveCount(20);
-  await scrollToEnd(list);
-  await expect(cards(page)).toHaveCount(28);
-  await expect(page.getByTestId('refresh.footer.text')).toHaveText('没有更多数据');
-  await scrollToEnd(list);
+  await scrollUntilCount(list, cards(page), 20);
+  await scrollUntilCount(list, cards(page), 28);
+  const footer = page.getByTestId('refresh.footer.text');
+  await wheelUntil(page, list, async () => (await footer.textContent()) === '没有更多数据');
+  // At the end with nothing more to load: further scrolling asks nothing.
+  await page.mouse.wheel(0, 600);
+  await expect(footer).toHaveText('没有更多数据');
   expect(asked).toEqual([1, 2, 3]);
   // Ranked first, best first; the unranked last with an empty ranking text.
   await expect(cards(page).first().getByTestId('universityList.card.name')).toHaveText('马来亚大学');
@@ -103,8 +105,7 @@ test('a university shows its five sections and the specialties of a tapped colle
   await page.goto('/universityList');
   await expect(cards(page)).toHaveCount(10);
   const list = page.getByTestId('universityList.list');
-  await scrollToEnd(list);
-  await expect(cards(page)).toHaveCount(20);
+  await scrollUntilCount(list, cards(page), 20);
   const scrolled = await scroller(list);
   await scrolled.evaluate((node) => (node.scrollTop = 800));
   const top = await scrolled.evaluate((node) => node.scrollTop);
@@ -157,8 +158,7 @@ test('a university shows its five sections and the specialties of a tapped colle
   await expect(cards(page)).toHaveCount(20);
   expect(await (await scroller(list)).evaluate((node) => node.scrollTop)).toBe(top);
   // The page counter stayed too: the next end of the list asks page 3.
-  await scrollToEnd(list);
-  await expect(cards(page)).toHaveCount(28);
+  await scrollUntilCount(list, cards(page), 28);
   expect(asked).toEqual([1, 2, 3]);
 });
 
@@ -177,8 +177,7 @@ test('a swipe changes the tab; a college of more than ten specialties shows the 
   await expect(rows).toHaveCount(10);
   await expect(page.getByTestId('univerDetail.majors.more')).toBeAttached();
   // Reading on to the end of the specialties brings the following page.
-  await scrollToEnd(page.getByTestId('univerDetail.majors'));
-  await expect(rows).toHaveCount(14);
+  await scrollUntilCount(page.getByTestId('univerDetail.majors'), rows, 14);
   await expect(page.getByTestId('univerDetail.majors.more')).toHaveCount(0);
 
   await page.goto('/univerDetail?univerID=28');
@@ -221,14 +220,13 @@ test('a failed first page offers a retry; a failed load-more says so and the sam
 
   await failNextList(request);
   const list = page.getByTestId('universityList.list');
-  await scrollToEnd(list);
-  await expect(page.getByTestId('refresh.footer.text')).toHaveText('加载失败');
+  const footer = page.getByTestId('refresh.footer.text');
+  await wheelUntil(page, list, async () => (await footer.textContent()) === '加载失败');
   await expect(cards(page)).toHaveCount(10);
   // Leave the end and come back to it: the page that failed is asked again.
   const el = await scroller(list);
-  await el.evaluate((node) => (node.scrollTop = 0));
-  await scrollToEnd(list);
-  await expect(cards(page)).toHaveCount(20);
+  await wheelUntil(page, list, async () => (await el.evaluate((node) => node.scrollTop)) === 0, -600);
+  await scrollUntilCount(list, cards(page), 20);
   expect(asked).toEqual([1, 1, 2, 2]);
 });
 

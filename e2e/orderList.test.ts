@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/a11y';
+import { wheelUntil } from './support/scroll';
 import { signInWithPassword, type Session } from './support/session';
 
 // The order history of the demo account against the local server: its pages come in as the
@@ -35,15 +36,8 @@ async function onScreen(page: Page, testID: string): Promise<boolean> {
 }
 
 /** Scrolls the list with the mouse wheel until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>, deltaY: number) {
-  const list = page.getByTestId('orderList');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60 && !(await done()); i++) {
-    await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(150);
-  }
-}
+const scrollUntil = (page: Page, done: () => Promise<boolean>, deltaY: number) =>
+  wheelUntil(page, page.getByTestId('orderList'), done, deltaY, 30_000);
 
 /** A mouse drag down from the top of the list, far enough to refresh. */
 async function pullDown(page: Page) {
@@ -83,9 +77,11 @@ test('order history: pull-up loading pages through every order to the end, a pul
 
   // Back at the top, a pull replaces the list by page 1: pull-up is offered again.
   const atTop = () =>
-    card(page, orders[0].order_no)
-      .evaluate((el) => el.getBoundingClientRect().top > 100)
-      .catch(() => false);
+    page.getByTestId('orderList').evaluate((root) => {
+      const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+      const scroller = all.find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+      return scroller !== undefined && scroller.scrollTop === 0;
+    });
   await scrollUntil(page, atTop, -1500);
   await pullDown(page);
   await expect(page.getByTestId('orderList').getByTestId('refresh.header.text')).toHaveText('刷新完成');

@@ -17,6 +17,8 @@ export interface ApiRefusal {
   readonly kind: 'refused';
   readonly code: number;
   readonly message: string | null;
+  /** What the refusal names for the program (the order it concerns...), when "data" is an object. */
+  readonly data?: JsonMap | null;
 }
 
 export type ApiAnswer<T> = ApiOk<T> | ApiRefusal;
@@ -25,8 +27,9 @@ export function okAnswer<T>(data: T): ApiOk<T> {
   return { kind: 'ok', data };
 }
 
-export function refusedAnswer(code: number, message: string | null = null): ApiRefusal {
-  return { kind: 'refused', code, message };
+export function refusedAnswer(code: number, message: string | null = null, data: JsonMap | null = null): ApiRefusal {
+  // Without data the key is left out: most refusals carry none.
+  return data === null ? { kind: 'refused', code, message } : { kind: 'refused', code, message, data };
 }
 
 /** The key that holds a refusal's text: the account endpoints send "msg", all others "message". */
@@ -51,7 +54,7 @@ export function readAnswer<T>(body: unknown, decodeData: (data: unknown) => T, r
     if (!isJsonMap(body)) throw new DecodeError('the answer is not a JSON object');
     const { code } = body;
     if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError('"code" is not an integer');
-    if (code !== 0) return refusedAnswer(code, textOrNull(body[reasonKey]));
+    if (code !== 0) return refusedAnswer(code, textOrNull(body[reasonKey]), isJsonMap(body.data) ? body.data : null);
     return okAnswer(decodeData(body.data));
   } catch (error) {
     if (!(error instanceof DecodeError)) throw error;

@@ -4,7 +4,7 @@ import { h, r, sp, w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
 import { makeStyles } from '@/theme/makeStyles';
 
-function ConfirmBody({ message, close }: { message: string; close: (ok: boolean) => void }) {
+function ConfirmBody({ message, okLabel, close }: { message: string; okLabel: string; close: (ok: boolean) => void }) {
   const styles = useStyles();
   return (
     <View style={[styles.box, { width: w(280), height: h(150), borderRadius: r(10) }]} testID="confirm.dialog">
@@ -20,16 +20,16 @@ function ConfirmBody({ message, close }: { message: string; close: (ok: boolean)
         </Pressable>
         <View style={styles.divider} />
         <Pressable style={[styles.button, styles.okButton]} onPress={() => close(true)} accessibilityRole="button" testID="confirm.ok">
-          <AppText style={[styles.ok, { fontSize: sp(14) }]}>确定</AppText>
+          <AppText style={[styles.ok, { fontSize: sp(14) }]}>{okLabel}</AppText>
         </Pressable>
       </View>
     </View>
   );
 }
 
-/** The confirmation dialog: "提示", a one-line question, "取消" and "确定"; true for "确定". */
-export async function showConfirmDialog(message: string): Promise<boolean> {
-  const ok = await overlayState.showDialog<boolean>((close) => <ConfirmBody message={message} close={close} />, {
+/** The confirmation dialog: "提示", a one-line question, "取消" and "确定" (or `okLabel`); true for the latter. */
+export async function showConfirmDialog(message: string, okLabel = '确定'): Promise<boolean> {
+  const ok = await overlayState.showDialog<boolean>((close) => <ConfirmBody message={message} okLabel={okLabel} close={close} />, {
     barrierColor: 'rgba(0,0,0,0.3)',
     dismissOnBarrier: false,
     dismissOnBack: true,

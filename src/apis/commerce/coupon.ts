@@ -3,7 +3,7 @@ import { Coupon, CouponStatus } from '@/models/commerce/coupon';
 import { HttpApi } from '@/utils/http/http';
 import { answerOf, type ApiAnswer } from '../apiAnswer';
 
-// The coupons a top-up may use: the first page of those ready to use.
+// The coupons a top-up may use: those ready to use, a page at a time.
 
 function couponPage(data: unknown): BaseListResponse<Coupon> {
   return BaseListResponse.fromJson(data, Coupon.fromJson);
@@ -11,8 +11,8 @@ function couponPage(data: unknown): BaseListResponse<Coupon> {
 
 export const CouponAPI = {
   /** Not from the response cache: a coupon spent on a payment must leave the list at once. */
-  getCouponListApi(): Promise<ApiAnswer<BaseListResponse<Coupon>>> {
-    const params = { status: CouponStatus.new_.value, page: 1, page_size: 10 };
+  getCouponListApi(page = 1): Promise<ApiAnswer<BaseListResponse<Coupon>>> {
+    const params = { status: CouponStatus.new_.value, page, page_size: 10 };
     return answerOf(HttpApi.getInstance().get('/api/v1/coupons/', params, false), couponPage);
   },
 };

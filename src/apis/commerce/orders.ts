@@ -1,7 +1,9 @@
+import type { BaseListResponse } from '@/models/baseListResponse';
 import { Order } from '@/models/commerce/order';
 import { paymentParamsFromJson, type PaymentParams } from '@/models/commerce/paymentParams';
 import { HttpApi } from '@/utils/http/http';
 import { answerOf, ignoreData, type ApiAnswer } from '../apiAnswer';
+import { fetchListPageApi } from '../pagedList';
 
 // The order actions of a top-up: create, ask for a channel's payment parameters, cancel, delete.
 // The server refuses with its own text (an unknown order, a coupon already used...).
@@ -22,9 +24,18 @@ export interface CreateOrderInput {
 const ORDERS_PATH = '/api/v1/orders/';
 const orderPath = (orderNo: string) => `${ORDERS_PATH}${encodeURIComponent(orderNo)}/`;
 
-/** Creates a new order; answers it as the order list shows it. */
-export function createOrder(input: CreateOrderInput): Promise<ApiAnswer<Order>> {
-  return answerOf(HttpApi.getInstance().post(ORDERS_PATH, input), Order.fromJson);
+/**
+ * Creates a new order; answers it as the order list shows it. With `idempotencyKey` (sent as the
+ * "Idempotency-Key" header) a repeated request answers the order the first one made, as it is now.
+ */
+export function createOrder(input: CreateOrderInput, idempotencyKey?: string): Promise<ApiAnswer<Order>> {
+  const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+  return answerOf(HttpApi.getInstance().request(ORDERS_PATH, { method: 'POST', data: input, headers }), Order.fromJson);
+}
+
+/** One page of the user's orders of `status` (such as "new"), newest first. */
+export function listOrdersApi(status: string, page: number, pageSize: number): Promise<ApiAnswer<BaseListResponse<Order>>> {
+  return fetchListPageApi(ORDERS_PATH, { status, page, page_size: pageSize }, Order.fromJson);
 }
 
 /** The parameters that hand the order's payment to `channel`'s app. */

@@ -76,7 +76,7 @@ const LoadingLayer = observer(function LoadingLayer() {
         style={[StyleSheet.absoluteFill, styles.center, styles.spinnerBarrier, { opacity: fade.opacity }]}
         testID="overlay.spinner"
       >
-        <ActivityIndicator size={30 * sw} color={MARK} />
+        <ActivityIndicator size={30 * sw} color={MARK} accessibilityLabel="加载中" />
       </Animated.View>
     );
   }

@@ -116,10 +116,17 @@ export class HttpApi {
 
   async request(
     path: string,
-    options: { method?: Method | string; data?: unknown; params?: Params; file?: UploadFile; filename?: string } = {},
+    options: {
+      method?: Method | string;
+      data?: unknown;
+      params?: Params;
+      file?: UploadFile;
+      filename?: string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<unknown> {
     const method = (options.method ?? 'GET') as Method;
-    const config: AxiosRequestConfig = { url: path, method, params: options.params, data: options.data };
+    const config: AxiosRequestConfig = { url: path, method, params: options.params, data: options.data, headers: options.headers };
     if (options.file) {
       config.data = await this.multipartBody(options.file, options.filename ?? 'file.jpg', options.data);
       // Without this, axios would turn the form into JSON because of the default content type.

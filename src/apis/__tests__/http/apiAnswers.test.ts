@@ -94,6 +94,12 @@ describe('the envelope', () => {
     ['a blank text as none', { code: 3, message: '  ' }, refusedAnswer(3, null)],
     ['no text', { code: 3 }, refusedAnswer(3, null)],
     ['a text that is not text as none', { code: 3, message: 7 }, refusedAnswer(3, null)],
+    [
+      'the data that names its order',
+      { code: 40901, message: 'x', data: { order_no: 'N1', status: 'paid' } },
+      refusedAnswer(40901, 'x', { order_no: 'N1', status: 'paid' }),
+    ],
+    ['no data when "data" is not an object', { code: 3, message: 'x', data: ['N1'] }, { kind: 'refused', code: 3, message: 'x' }],
   ])('a refusal carries %s', async (_name, value, expected) => {
     expect(await outcome(op.visa, body(value))).toEqual(expected);
   });

@@ -3,16 +3,15 @@ import { cancelOrder, deleteOrder, type PayChannel } from '@/apis/commerce/order
 import { ORDER_LIST_PATH } from '@/apis/commerce/pagedLists';
 import { BaseListController } from '@/common/baseSingleList/baseListController';
 import { Order } from '@/models/commerce/order';
-import { alipay } from '@/platform/alipay';
 import { clipboard } from '@/platform/clipboard';
-import { weChat, type WeChatResponse } from '@/platform/wechat';
-import { startPayment } from '@/services/payment';
-import { alipayResultText, weChatPayText } from '@/services/paymentResultText';
+import { watchPaymentResults } from '@/services/payment';
+import { payExistingOrder } from '@/services/paymentOutcome';
 import { errorText } from '@/utils/http/httpError';
 import { describe, MVLog } from '@/utils/log';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
+import { tellPaymentOutcome } from '../payment/tellPaymentOutcome';
 
 /** How an order is paid when it names no channel of ours. */
 const DEFAULT_CHANNEL: PayChannel = 'alipay';
@@ -39,12 +38,7 @@ export class MyOrderListPageController extends BaseListController<Order> {
 
   override onInit(): Promise<void> {
     // A payment started here reports on the SDK's stream; the list then shows the order's new status.
-    this.unsubscribe = [
-      alipay.subscribe((result) => this.onPaymentResult(alipayResultText(result.resultStatus))),
-      weChat.subscribe((response: WeChatResponse) => {
-        if (response.kind === 'pay') this.onPaymentResult(weChatPayText(response));
-      }),
-    ];
+    this.unsubscribe = [watchPaymentResults((result) => this.onPaymentResult(result.text))];
     return super.onInit();
   }
 
@@ -63,16 +57,20 @@ export class MyOrderListPageController extends BaseListController<Order> {
     return this.act('确定删除该订单吗？', () => deleteOrder(orderNo), '订单已删除', '删除订单失败');
   }
 
-  /** "去支付": hands the order's payment to its channel's app; the result comes on that app's stream. */
+  /**
+   * "去支付": pays the order the way the life-payment page does; the result comes on the channel
+   * app's stream. An order found paid already is said so, and the list shows it as it is now.
+   */
   async onPay(order: Order): Promise<void> {
     if (this.acting || this.paying) return;
     this.paying = true;
     MVLoadingDialog.show();
     try {
-      const answer = await startPayment(order.orderNo, channelOf(order));
+      const outcome = await payExistingOrder(order.orderNo, channelOf(order), () => !this.closed);
       MVLoadingDialog.dismiss();
       if (this.closed) return;
-      if (answer.kind === 'refused') MVToast.show(answer.message ?? '支付失败');
+      tellPaymentOutcome(outcome);
+      if (outcome.kind === 'alreadyPaid') void this.onRefresh();
     } catch (error) {
       MVLoadingDialog.dismiss();
       MVLog.error(`发起支付失败: ${describe(error)}`);

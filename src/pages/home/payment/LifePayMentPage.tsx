@@ -49,8 +49,10 @@ export const LifePayMentPage = observer(function LifePayMentPage() {
         {controller.isLoading ? null : (
           <View style={[styles.footer, { bottom: h(20) + bottom }]} pointerEvents="box-none">
             <AppButton
-              label="立即支付"
+              // While a payment is being started (the spinner may have been closed by back) the button says so.
+              label={controller.payButton.paying ? '支付处理中…' : '立即支付'}
               onPress={() => void controller.onTapSubmitPay()}
+              accessibilityState={{ busy: controller.payButton.paying }}
               style={[styles.pay, { width: width * 0.95, height: h(50), borderRadius: r(25), backgroundColor: colors.payButton }]}
               pressedStyle={styles.pressed}
               labelStyle={{ color: colors.payLabel, fontSize: sp(16), fontWeight: '700', letterSpacing: 4 }}

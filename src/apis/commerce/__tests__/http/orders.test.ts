@@ -192,6 +192,7 @@ describe("refusals carry the server's text", () => {
       '订单金额满RM100.00才能使用该优惠券',
     ],
   ])('%s', async (_name, act, message) => {
+    // Some refusals also name their order in "data": the text is what is checked here.
     expect(await act()).toMatchObject({ kind: 'refused', code: expect.any(Number), message });
   });
 

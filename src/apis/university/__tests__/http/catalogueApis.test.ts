@@ -1,3 +1,4 @@
+import type { ApiAnswer } from '@/apis/apiAnswer';
 import type { JsonMap } from '@/models/decodeError';
 import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 import { startLocalServer, stopLocalServer, type LocalServer } from '@/utils/http/__tests__/http/localServer';
@@ -81,10 +82,10 @@ describe('against the local server', () => {
     await connectHttpApi(local!.base);
   });
 
-  async function ok<T>(answer: Promise<{ kind: string; data?: T }>): Promise<T> {
+  async function ok<T>(answer: Promise<ApiAnswer<T>>): Promise<T> {
     const a = await answer;
     if (a.kind !== 'ok') throw new Error(`refused: ${JSON.stringify(a)}`);
-    return a.data as T;
+    return a.data;
   }
 
   it('pages through the universities until "next" is null, ranked first and unranked last', async () => {

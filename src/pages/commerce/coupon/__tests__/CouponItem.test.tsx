@@ -45,6 +45,16 @@ describe('CouponItem', () => {
     expect([text('coupon.amount'), text('coupon.condition')]).toEqual([amount, line]);
   });
 
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a percentage coupon shows its percentage, not money', { discount_type: 'percent', discount_value: '5.00' }, '5%', false],
+    ['a fractional percentage keeps its decimals', { discount_type: 'percent', discount_value: '7.5' }, '7.5%', false],
+    ['a fixed coupon shows money', { discount_type: 'fixed', discount_value: '5.00' }, '5', true],
+  ])('%s', (_name, template, amount, money) => {
+    render(<CouponItem coupon={coupon({}, template)} />);
+    expect(text('coupon.amount')).toBe(amount);
+    expect(screen.queryByText('¥') !== null).toBe(money);
+  });
+
   it.each<[string, string]>([
     ['expired', light.commerce.couponRed],
     ['Expired', light.text.grey],

@@ -16,12 +16,22 @@ export const CouponItem = memo(function CouponItem({ coupon }: { coupon: Coupon 
     <View style={[styles.card, { borderRadius: r(8), marginBottom: h(10), padding: w(12) }]} testID={`coupon.${coupon.code}`}>
       <View style={styles.top}>
         <View style={[styles.left, { width: w(90), paddingRight: w(10), marginRight: w(12) }]}>
-          <View style={styles.amountLine}>
-            <AppText style={[styles.red, { fontSize: sp(14) }]}>¥</AppText>
-            <AppText style={[styles.red, styles.amount, { fontSize: sp(28) }]} testID="coupon.amount">
-              {fixedDecimals(template.discountValue, 0)}
-            </AppText>
-          </View>
+          {/* A percentage coupon takes a share of the order: its figure is a percentage, not money. */}
+          {template.discountType === 'percent' ? (
+            <View style={styles.amountLine}>
+              <AppText style={[styles.red, { fontSize: sp(14) }]}>减</AppText>
+              <AppText style={[styles.red, styles.amount, { fontSize: sp(28) }]} testID="coupon.amount">
+                {`${decimalText(template.discountValue).replace(/\.0$/, '')}%`}
+              </AppText>
+            </View>
+          ) : (
+            <View style={styles.amountLine}>
+              <AppText style={[styles.red, { fontSize: sp(14) }]}>¥</AppText>
+              <AppText style={[styles.red, styles.amount, { fontSize: sp(28) }]} testID="coupon.amount">
+                {fixedDecimals(template.discountValue, 0)}
+              </AppText>
+            </View>
+          )}
           <AppText style={[styles.grey, { fontSize: sp(12), marginTop: h(4) }]} testID="coupon.condition">
             {`满${decimalText(template.conditionAmount)}可用`}
           </AppText>

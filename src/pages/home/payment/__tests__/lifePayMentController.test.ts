@@ -1,6 +1,6 @@
 import { okAnswer, refusedAnswer } from '@/apis/apiAnswer';
 import { CouponAPI } from '@/apis/commerce/coupon';
-import { createOrder, payOrder } from '@/apis/commerce/orders';
+import { createOrder, listOrdersApi, payOrder } from '@/apis/commerce/orders';
 import { Product } from '@/apis/commerce/product';
 import { BaseListResponse } from '@/models/baseListResponse';
 import { Coupon } from '@/models/commerce/coupon';
@@ -10,6 +10,7 @@ import { Order } from '@/models/commerce/order';
 import { fakeAlipay } from '@/platform/alipay/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
+import { Nav } from '@/core/navigation';
 import { fakeWeChat } from '@/platform/wechat/fake';
 import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
@@ -18,7 +19,9 @@ import { showWheelPicker } from '@/widgets/WheelPickerSheet';
 import { showCouponSheet } from '../widgets/CouponSheet';
 import { choosePayChannel } from '../widgets/PayChannelSheet';
 import { alipayResultText, weChatPayText } from '@/services/paymentResultText';
-import { LifePayMentController, NONE, carouselHeightOf, validationFailure, type ValidationInput } from '../lifePayMentController';
+import { carouselHeightOf } from '../carousel';
+import { LifePayMentController } from '../lifePayMentController';
+import { NONE, validationFailure, type ValidationInput } from '../lifePayValidation';
 
 jest.mock('@/apis/commerce/product', () => ({
   Product: { getProductListApi: jest.fn(), getSkuDetailApi: jest.fn(), getHistoryPhoneApi: jest.fn() },
@@ -27,7 +30,7 @@ jest.mock('@/widgets/WheelPickerSheet', () => ({ showWheelPicker: jest.fn() }));
 jest.mock('@/apis/commerce/coupon', () => ({ CouponAPI: { getCouponListApi: jest.fn() } }));
 jest.mock('../widgets/CouponSheet', () => ({ showCouponSheet: jest.fn() }));
 jest.mock('../widgets/PayChannelSheet', () => ({ choosePayChannel: jest.fn() }));
-jest.mock('@/apis/commerce/orders', () => ({ createOrder: jest.fn(), payOrder: jest.fn() }));
+jest.mock('@/apis/commerce/orders', () => ({ createOrder: jest.fn(), payOrder: jest.fn(), listOrdersApi: jest.fn() }));
 
 const api = Product as jest.Mocked<typeof Product>;
 const wheel = showWheelPicker as jest.Mock;
@@ -36,6 +39,7 @@ const couponSheet = showCouponSheet as jest.Mock;
 const channelSheet = choosePayChannel as jest.Mock;
 const create = createOrder as jest.Mock;
 const payParams = payOrder as jest.Mock;
+const pendingOrders = listOrdersApi as jest.Mock;
 const order = (orderNo: string) => okAnswer(Order.fromJson({ order_no: orderNo, status: 'new' }));
 const alipayParams = (orderNo: string) => okAnswer({ channel: 'alipay', orderNo, orderString: `biz_content=${orderNo}` });
 const weChatParams = (orderNo: string) =>
@@ -98,6 +102,7 @@ beforeEach(async () => {
   couponSheet.mockReset();
   channelSheet.mockReset().mockResolvedValue('alipay');
   create.mockReset().mockResolvedValue(order('N1'));
+  pendingOrders.mockReset().mockResolvedValue(okAnswer(new BaseListResponse([], null)));
   payParams
     .mockReset()
     .mockImplementation(async (orderNo: string, channel: string) => (channel === 'alipay' ? alipayParams(orderNo) : weChatParams(orderNo)));
@@ -203,7 +208,7 @@ describe('choosing', () => {
     expect(c.priceHintText).toBe('请输入RM 5.00-150.00');
   });
 
-  it('another product keeps what was typed and the texts, and clears the SKU', async () => {
+  it('another product keeps what was typed and the hints, and clears the SKU and its amount in the heading', async () => {
     const { c } = await created();
     await c.onTapSelectProduct(0);
     c.onTapSelectSku(1);
@@ -211,7 +216,8 @@ describe('choosing', () => {
     await c.onTapSelectProduct(1);
     expect(c.selectedSku).toBe(NONE);
     expect(c.accountController).toBe('0123456789');
-    expect(c.skuText).toBe('RM 10.00');
+    expect(c.skuText).toBe('');
+    expect(c.accountHintText).toBe('请输入手机号');
     expect(c.tips).toBe('tips 2');
   });
 
@@ -321,7 +327,7 @@ describe('coupons', () => {
     else couponApi.mockResolvedValue(answer);
     const { c } = await created();
     expect(couponApi).toHaveBeenCalledTimes(guest ? 0 : 1);
-    expect(c.couponList.map((x) => x.code)).toEqual(codes);
+    expect(c.coupons.couponList.map((x) => x.code)).toEqual(codes);
   });
 
   it.each<[string, string | null, unknown, string | null]>([
@@ -330,20 +336,20 @@ describe('coupons', () => {
     ['a dismissed sheet keeps it', 'A', null, 'A'],
   ])('%s', async (_name, before, choice, after) => {
     const { c } = await created();
-    const byCode = (code: string | null) => c.couponList.find((x) => x.code === code) ?? null;
-    c.chooseCoupon(byCode(before));
+    const byCode = (code: string | null) => c.coupons.couponList.find((x) => x.code === code) ?? null;
+    c.coupons.chooseCoupon(byCode(before));
     const tapped = choice && typeof choice === 'object' ? { coupon: byCode((choice as { coupon: string | null }).coupon) } : null;
     couponSheet.mockResolvedValue(tapped);
     await c.onTapCoupon();
-    expect(c.selectedCoupon?.code ?? null).toBe(after);
+    expect(c.coupons.selectedCoupon?.code ?? null).toBe(after);
   });
 
   it('a fresh list without the chosen coupon lets it go', async () => {
     const { c } = await created();
-    c.chooseCoupon(c.couponList[0]);
+    c.coupons.chooseCoupon(c.coupons.couponList[0]);
     couponApi.mockResolvedValue(coupons('B'));
     await c.getCouponList();
-    expect(c.selectedCoupon).toBeNull();
+    expect(c.coupons.selectedCoupon).toBeNull();
   });
 });
 
@@ -369,10 +375,13 @@ describe('the pay button', () => {
     ['WeChat with coupon B', 'wechat', 'B', { coupon_code: 'B' }],
   ])('creates the order, then hands it to %s', async (_name, channel, couponCode, extra) => {
     const c = await ready();
-    c.chooseCoupon(c.couponList.find((x) => x.code === couponCode) ?? null);
+    c.coupons.chooseCoupon(c.coupons.couponList.find((x) => x.code === couponCode) ?? null);
     channelSheet.mockResolvedValue(channel);
     await c.onTapSubmitPay();
-    expect(create).toHaveBeenCalledWith({ group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra });
+    expect(create).toHaveBeenCalledWith(
+      { group: 1, product: 1, sku: 10, account_number: '0123456789', channel, ...extra },
+      expect.any(String),
+    );
     expect(payParams).toHaveBeenCalledWith('N1', channel);
     expect(channel === 'alipay' ? fakeAlipay.paid : fakeWeChat.payments.map((p) => p.prepayId)).toEqual([
       channel === 'alipay' ? 'biz_content=N1' : 'N1',
@@ -394,19 +403,19 @@ describe('the pay button', () => {
     ["a refused order shows the server's text", () => create.mockResolvedValue(refusedAnswer(409, '该优惠券已使用')), '该优惠券已使用'],
     [
       "a refused payment shows the server's text",
-      () => payParams.mockResolvedValue(refusedAnswer(409, '该订单已支付，请勿重复支付')),
-      '该订单已支付，请勿重复支付',
+      () => payParams.mockResolvedValue(refusedAnswer(40401, '订单不存在或不属于当前账号')),
+      '订单不存在或不属于当前账号',
     ],
     ['an app that does not take the payment', () => (fakeAlipay.handsOver = false), '未能打开支付宝，请稍后再试'],
     ['a failed request', () => create.mockRejectedValue(new HttpError('noConnection')), new HttpError('noConnection').message],
   ])('%s, and keeps what was typed and chosen', async (_name, arrange, text) => {
     const c = await ready();
-    c.chooseCoupon(c.couponList[0]);
+    c.coupons.chooseCoupon(c.coupons.couponList[0]);
     arrange();
     await c.onTapSubmitPay();
     expect(toasts.mock.calls).toEqual([[text]]);
     expect(overlayState.loading).toBeNull();
-    expect([c.accountController, c.selectedProduct, c.selectedSku, c.selectedCoupon?.code]).toEqual(['0123456789', 0, 1, 'A']);
+    expect([c.accountController, c.selectedProduct, c.selectedSku, c.coupons.selectedCoupon?.code]).toEqual(['0123456789', 0, 1, 'A']);
   });
 
   it('a dismissed channel sheet creates nothing', async () => {
@@ -444,7 +453,7 @@ describe('the pay button', () => {
   it.each<[string, (c: LifePayMentController) => void, number, string[]]>([
     ['the same top-up again pays the open order', () => {}, 1, ['N1', 'N1']],
     ['another account opens a new order', (c) => c.setAccount('0123456780'), 2, ['N1', 'N2']],
-    ['another coupon opens a new order', (c) => c.chooseCoupon(c.couponList[1]), 2, ['N1', 'N2']],
+    ['another coupon opens a new order', (c) => c.coupons.chooseCoupon(c.coupons.couponList[1]), 2, ['N1', 'N2']],
     ['after a success a new order', () => fakeAlipay.emit({ resultStatus: 9000, result: '' }), 2, ['N1', 'N2']],
   ])('%s', async (_name, between, orders, paid) => {
     const c = await ready();
@@ -470,14 +479,14 @@ describe('the pay button', () => {
 
   it('a success reloads the coupons, and the spent one is let go', async () => {
     const c = await ready();
-    c.chooseCoupon(c.couponList[0]);
+    c.coupons.chooseCoupon(c.coupons.couponList[0]);
     await c.onTapSubmitPay();
     couponApi.mockResolvedValue(coupons('B'));
     fakeAlipay.emit({ resultStatus: 9000, result: '{}' });
     await flush();
     expect(toasts.mock.calls).toEqual([['支付成功']]);
-    expect(c.couponList.map((x) => x.code)).toEqual(['B']);
-    expect(c.selectedCoupon).toBeNull();
+    expect(c.coupons.couponList.map((x) => x.code)).toEqual(['B']);
+    expect(c.coupons.selectedCoupon).toBeNull();
   });
 });
 
@@ -546,5 +555,219 @@ describe('payment results', () => {
     expect(toasts.mock.calls).toEqual([['支付失败'], ['用户中途取消']]);
     expect(fakeWeChat.listeners).toBe(0);
     expect(fakeAlipay.listeners).toBe(0);
+  });
+});
+
+describe('money: one order, one payment, the amount shown', () => {
+  /** A select-mode page with product 0, SKU 1 (RM 10) and a valid account chosen. */
+  async function ready() {
+    const { c } = await created();
+    await c.onTapSelectProduct(0);
+    c.onTapSelectSku(1);
+    c.setAccount('0123456789');
+    return c;
+  }
+  const keys = () => create.mock.calls.map((call) => call[1] as string);
+
+  it.each<[string, ReturnType<typeof refusedAnswer>]>([
+    ['with its status in the data', refusedAnswer(40901, '该订单已支付，请勿重复支付', { order_no: 'N1', status: 'paid' })],
+    ['by its text alone', refusedAnswer(40901, '该订单已支付，请勿重复支付')],
+  ])('a cancelled payment that the provider completed: paying again says it is paid, %s, and creates nothing', async (_name, refusal) => {
+    const c = await ready();
+    c.coupons.chooseCoupon(c.coupons.couponList[0]);
+    await c.onTapSubmitPay();
+    fakeAlipay.emit({ resultStatus: 6001, result: '' });
+    payParams.mockResolvedValueOnce(refusal);
+    couponApi.mockClear();
+    await c.onTapSubmitPay();
+    await flush();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(fakeAlipay.paid).toEqual(['biz_content=N1']);
+    expect(toasts.mock.calls).toEqual([['用户中途取消'], ['该订单已支付，充值已完成']]);
+    expect(couponApi).toHaveBeenCalled();
+    // The attempt is over: the next top-up is a new order under a new key.
+    create.mockResolvedValueOnce(order('N2'));
+    await c.onTapSubmitPay();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
+  });
+
+  it('an order answered as paid by a repeated key creates and pays nothing more', async () => {
+    const c = await ready();
+    create.mockResolvedValueOnce(okAnswer(Order.fromJson({ order_no: 'N1', status: 'paid' })));
+    await c.onTapSubmitPay();
+    expect(payParams).not.toHaveBeenCalled();
+    expect(toasts.mock.calls).toEqual([['该订单已支付，充值已完成']]);
+  });
+
+  it('an ended order is replaced once; a second ended one is not replaced again', async () => {
+    const c = await ready();
+    create.mockResolvedValueOnce(order('N1')).mockResolvedValueOnce(order('N2')).mockResolvedValueOnce(order('N3'));
+    await c.onTapSubmitPay();
+    payParams.mockResolvedValue(refusedAnswer(40901, '该订单已关闭，不能支付', { order_no: 'N', status: 'closed' }));
+    await c.onTapSubmitPay();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(new Set(keys()).size).toBe(2);
+    expect(toasts.mock.calls).toEqual([['下单失败，请稍后再试']]);
+  });
+
+  it.each<[string, (c: LifePayMentController) => void, boolean]>([
+    ['the same top-up, even with another channel, keeps its key', () => channelSheet.mockResolvedValue('wechat'), true],
+    ['another account takes a new key', (c) => c.setAccount('0123456780'), false],
+    ['another amount takes a new key', (c) => c.onTapSelectSku(0), false],
+  ])('a lost order answer, then a retry: %s', async (_name, between, same) => {
+    const c = await ready();
+    create.mockRejectedValueOnce(new HttpError('receiveTimeout'));
+    await c.onTapSubmitPay();
+    expect(payParams).not.toHaveBeenCalled();
+    between(c);
+    await c.onTapSubmitPay();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(keys()[0]).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+    expect(keys()[1] === keys()[0]).toBe(same);
+  });
+
+  it.each<[string, ReturnType<typeof refusedAnswer>]>([
+    ['named in the data', refusedAnswer(40901, '该优惠券已用于待支付的订单 N7，请先支付或取消该订单', { order_no: 'N7' })],
+    ['named in the text', refusedAnswer(40901, '该优惠券已用于待支付的订单 N7，请先支付或取消该订单')],
+  ])('a coupon held by a pending order %s offers "查看订单", which opens the order history', async (_name, refusal) => {
+    const to = jest.spyOn(Nav, 'to').mockResolvedValue(undefined);
+    const c = await ready();
+    create.mockResolvedValueOnce(refusal);
+    await c.onTapSubmitPay();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(overlayState.dialogs).toHaveLength(1);
+    overlayState.closeDialog(undefined, true);
+    await flush();
+    expect(to).toHaveBeenCalledWith('/myOrderList');
+    expect(payParams).not.toHaveBeenCalled();
+    to.mockRestore();
+  });
+
+  it('a page closed while the payment parameters load hands nothing to the channel, and says nothing', async () => {
+    const c = await ready();
+    const answer = deferred<ReturnType<typeof alipayParams>>();
+    payParams.mockReturnValueOnce(answer.promise);
+    const paying = c.onTapSubmitPay();
+    await flush();
+    c.onClose();
+    answer.resolve(alipayParams('N1'));
+    await paying;
+    expect(fakeAlipay.paid).toEqual([]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('a result that arrives after the page closed is still told, once; then the page stops listening', async () => {
+    const c = await ready();
+    await c.onTapSubmitPay();
+    c.onClose();
+    fakeAlipay.emit({ resultStatus: 9000, result: '' });
+    fakeAlipay.emit({ resultStatus: 9000, result: '' });
+    expect(toasts.mock.calls).toEqual([['支付成功']]);
+    expect(fakeAlipay.listeners).toBe(0);
+    expect(fakeWeChat.listeners).toBe(0);
+  });
+
+  it('while a payment is being started the button says so, and a tap is answered', async () => {
+    const c = await ready();
+    const answer = deferred<ReturnType<typeof order>>();
+    create.mockReturnValueOnce(answer.promise);
+    const paying = c.onTapSubmitPay();
+    await flush();
+    // Back closed the spinner: the page still shows why the button does not pay.
+    overlayState.handleBack();
+    expect(c.payButton.paying).toBe(true);
+    await c.onTapSubmitPay();
+    expect(toasts.mock.calls).toEqual([['支付处理中，请稍候']]);
+    answer.resolve(order('N1'));
+    await paying;
+    expect(c.payButton.paying).toBe(false);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the old grid while another product loads does nothing; the new list arrives with no SKU chosen', async () => {
+    const c = await ready();
+    expect(c.skuText).toBe('RM 10.00');
+    const slow = deferred<ReturnType<typeof okAnswer<JsonMap[]>>>();
+    api.getSkuDetailApi.mockReturnValueOnce(slow.promise);
+    const choosing = c.onTapSelectProduct(1);
+    expect(c.skuText).toBe('');
+    c.onTapSelectSku(0);
+    expect([c.selectedSku, c.skuText]).toEqual([NONE, '']);
+    slow.resolve(okAnswer([sku(20), sku(30)]));
+    await choosing;
+    expect(c.selectedSku).toBe(NONE);
+    await c.onTapSubmitPay();
+    expect(toasts.mock.calls).toEqual([['请选择金额']]);
+    c.onTapSelectSku(1);
+    await c.onTapSubmitPay();
+    expect(create.mock.calls[0][0]).toMatchObject({ product: 2, sku: 30 });
+  });
+});
+
+describe('account input', () => {
+  const phone = {
+    ...sku(10),
+    ext_info: { ...(sku(10).ext_info as JsonMap), bill_ref_fields: [{ field: 'account_number', min_length: 10, max_length: 11 }] },
+  };
+  const reference = {
+    ...sku(10),
+    ext_info: { ...(sku(10).ext_info as JsonMap), bill_ref_fields: [{ field: 'reference', min_length: 2, max_length: 10 }] },
+  };
+  const check = (account: string, entry: JsonMap) =>
+    validationFailure({ paymentType: 'selectType', account, amount: '', selectedProduct: 0, selectedSku: 0, sku: entry });
+
+  it.each<[string, string, JsonMap, string | null]>([
+    ['letters in a phone number', 'abcdefghijkl', phone, '请输入10-11位的充值账号'],
+    ['letters mixed into digits', '012345678a', phone, '请输入10-11位的充值账号'],
+    ['full-width digits', '０１２３４５６７８９', phone, null],
+    ['spaces around the digits', ' 0123456789 ', phone, null],
+    ['an emoji counts as one character', '😀234567890', reference, null],
+    ['eleven characters with an emoji are too many', '😀2345678901', reference, '请输入2-10位的充值账号'],
+  ])('%s', (_name, account, entry, failure) => {
+    expect(check(account, entry)).toBe(failure);
+  });
+
+  it('the order carries the account as ASCII digits', async () => {
+    const { c } = await created();
+    await c.onTapSelectProduct(0);
+    c.onTapSelectSku(1);
+    c.setAccount('０１２３４５６７８９');
+    await c.onTapSubmitPay();
+    expect(create.mock.calls[0][0]).toMatchObject({ account_number: '0123456789' });
+  });
+});
+
+describe('the coupon sheet', () => {
+  const holding = (orderNo: string, code: string) =>
+    Order.fromJson({ order_no: orderNo, status: 'new', order_item: { coupon_code: code } });
+
+  it('lists every usable coupon, page after page', async () => {
+    couponApi.mockImplementation(async (page: number) =>
+      okAnswer(new BaseListResponse((page === 1 ? ['A', 'B'] : ['C']).map(coupon), page === 1 ? 'next' : null)),
+    );
+    const { c } = await created();
+    expect(c.coupons.couponList.map((x) => x.code)).toEqual(['A', 'B', 'C']);
+    expect(couponApi.mock.calls.map((call) => call[0])).toEqual([1, 2]);
+  });
+
+  it("a coupon held by another pending order is marked and cannot be chosen; the top-up's own order does not count", async () => {
+    pendingOrders.mockResolvedValue(okAnswer(new BaseListResponse([holding('N9', 'A')], null)));
+    const { c } = await created();
+    await c.onTapSelectProduct(0);
+    c.onTapSelectSku(1);
+    c.setAccount('0123456789');
+    const [a, b] = c.coupons.couponList;
+    expect([c.coupons.heldBy(a), c.coupons.heldBy(b)]).toEqual(['N9', null]);
+    c.coupons.chooseCoupon(a);
+    expect(c.coupons.selectedCoupon).toBeNull();
+
+    // B goes to this top-up's order; paying is cancelled, and B's hold is its own.
+    c.coupons.chooseCoupon(b);
+    await c.onTapSubmitPay();
+    pendingOrders.mockResolvedValue(okAnswer(new BaseListResponse([holding('N9', 'A'), holding('N1', 'B')], null)));
+    await c.getCouponList();
+    expect(c.coupons.heldBy(b)).toBeNull();
+    expect(c.coupons.selectedCoupon?.code).toBe('B');
   });
 });

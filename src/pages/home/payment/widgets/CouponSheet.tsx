@@ -9,10 +9,12 @@ import { CouponItem } from '@/pages/commerce/coupon/widgets/CouponItem';
 import { overlayState } from '@/platform/overlays';
 import { usePaymentColors } from '@/theme/paymentColors';
 
-/** What the sheet can see: the coupons (which may still be loading) and the chosen one. */
+/** What the sheet can see: the coupons (which may still be loading), the chosen one, and which are held elsewhere. */
 export interface CouponSheetSource {
   readonly couponList: readonly Coupon[];
   readonly selectedCoupon: Coupon | null;
+  /** The unpaid order holding `coupon`, or null when it can be chosen. */
+  heldBy(coupon: Coupon): string | null;
 }
 
 /** A tap in the sheet: a coupon, or no coupon at all. */
@@ -48,18 +50,32 @@ const Sheet = observer(function Sheet({ source, close }: { source: CouponSheetSo
         </Pressable>
         {source.couponList.map((coupon, index) => {
           const selected = coupon.code === chosen;
+          const holder = source.heldBy(coupon);
           return (
             <Pressable
               key={`${coupon.code}.${index}`}
-              // Choosing the coupon already chosen lets it go again.
+              // Choosing the coupon already chosen lets it go again; a held one cannot be chosen.
               onPress={() => close({ coupon: selected ? null : coupon })}
+              disabled={holder !== null}
               accessibilityRole="button"
               accessibilityLabel={`${coupon.template.name} ${coupon.code}`}
-              accessibilityState={{ selected }}
-              style={[styles.entry, { marginTop: h(8), borderRadius: r(8), borderColor: selected ? colors.accent : 'transparent' }]}
+              accessibilityState={{ selected, disabled: holder !== null }}
+              style={[
+                styles.entry,
+                { marginTop: h(8), borderRadius: r(8), borderColor: selected ? colors.accent : 'transparent' },
+                holder !== null && styles.held,
+              ]}
               testID={`lifePay.coupons.${index}`}
             >
               <CouponItem coupon={coupon} />
+              {holder === null ? null : (
+                <AppText
+                  style={{ fontSize: sp(12), color: colors.grey, marginTop: h(-4), marginBottom: h(6), paddingHorizontal: w(12) }}
+                  testID={`lifePay.coupons.${index}.held`}
+                >
+                  {`已用于待支付的订单 ${holder}`}
+                </AppText>
+              )}
             </Pressable>
           );
         })}
@@ -83,4 +99,5 @@ export async function showCouponSheet(source: CouponSheetSource): Promise<Coupon
 const styles = StyleSheet.create({
   none: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   entry: { borderWidth: 2 },
+  held: { opacity: 0.55 },
 });

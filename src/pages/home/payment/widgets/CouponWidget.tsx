@@ -9,7 +9,7 @@ import type { LifePayMentController } from '../lifePayMentController';
 /** "优惠券", and on the right the chosen coupon (or "选择优惠券"), which opens the coupon sheet. */
 export const CouponWidget = observer(function CouponWidget({ controller }: { controller: LifePayMentController }) {
   const colors = usePaymentColors();
-  const chosen = controller.selectedCoupon;
+  const chosen = controller.coupons.selectedCoupon;
   return (
     <View
       style={[styles.row, { backgroundColor: colors.surface, borderRadius: r(10), marginTop: h(10), paddingLeft: w(12), minHeight: h(48) }]}

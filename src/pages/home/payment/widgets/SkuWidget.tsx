@@ -4,7 +4,8 @@ import { AppText } from '@/core/ui/AppText';
 import { h, r, sp } from '@/core/units';
 import { usePaymentColors } from '@/theme/paymentColors';
 import { textOf } from '../../recordText';
-import { skuExtOf, type LifePayMentController } from '../lifePayMentController';
+import type { LifePayMentController } from '../lifePayMentController';
+import { skuExtOf } from '../lifePayValidation';
 import { GridCell } from './ProductWidget';
 
 /** The chosen product's amounts, four to a row: face value, and "售价:" with the price. */

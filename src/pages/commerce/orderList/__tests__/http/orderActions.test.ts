@@ -199,7 +199,7 @@ describe('paying', () => {
   });
 
   it.each<[string, string, string]>([
-    ['a paid order', 'paid', '该订单已支付，请勿重复支付'],
+    ['a paid order, as paid already', 'paid', '该订单已支付，充值已完成'],
     ['a cancelled order', 'canceled', '该订单已取消，不能支付'],
   ])('shows the refusal to pay %s', async (_name, status, toast) => {
     const order = await orderIn(status);
