@@ -58,7 +58,7 @@ const CASES: [string, () => ReactElement, () => void][] = [
     ),
     () => undefined,
   ],
-  ['the coupon sheet', () => <OverlayHosts />, () => void showCouponSheet({ couponList: [], selectedCoupon: null })],
+  ['the coupon sheet', () => <OverlayHosts />, () => void showCouponSheet({ couponList: [], selectedCoupon: null, heldBy: () => null })],
   ['the pay channel sheet', () => <OverlayHosts />, () => void choosePayChannel()],
   [
     'a wheel picker sheet',
