@@ -150,7 +150,8 @@ test('an address without a post id, or with one that names no post, says the pag
 test('the social and message tabs open from their addresses', async ({ page }) => {
   const errors = pageErrors(page);
   await page.goto('/circle');
-  await expect(page.getByTestId('social.page')).toBeVisible();
+  await expect(page.getByTestId('social.page').getByTestId('header.title')).toHaveText('圈子');
+  await expect(page.getByTestId('social.text')).toHaveText('圈子功能即将上线');
   await page.goto('/message');
   await expect(page.getByTestId('header.title')).toHaveText('消息');
   await expect(page.getByTestId('message.text')).toHaveText('消息');
