@@ -19,6 +19,18 @@ export interface BannerCarouselController {
 }
 
 const AUTOPLAY_MS = 3000;
+/** The stack's tilt of a card leaving to the left, in degrees. */
+const EXIT_TILT = 30;
+
+/**
+ * How far a leaving card moves: far enough that, tilted, no corner of it stays over the area.
+ * The library's default (the screen's width) leaves a sliver of the previous banner at the left.
+ */
+export function exitDistanceOf(width: number, height: number): number {
+  const tilt = (EXIT_TILT * Math.PI) / 180;
+  const halfTiltedWidth = (width / 2) * Math.cos(tilt) + (height / 2) * Math.sin(tilt);
+  return Math.ceil(width / 2 + halfTiltedWidth) + 1;
+}
 const TRANSITION = { type: 'timing' as const, duration: 300, easing: Easing.ease };
 
 /** The page (0 to count - 1) that a carousel progress shows; progress runs past the ends when looping. */
@@ -140,7 +152,7 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
         autoplayInterval={AUTOPLAY_MS}
         animation={TRANSITION}
         orientation="horizontal"
-        layout={{ type: 'horizontal-stack' }}
+        layout={{ type: 'horizontal-stack', rotation: EXIT_TILT, exitDistance: exitDistanceOf(areaWidth, height) }}
         onProgressChange={onProgressChange}
         renderItem={({ item, index }) => (
           <BannerItem image={item.image} title={item.title} index={index} width={areaWidth} height={height} onPress={onTap} />
