@@ -118,10 +118,6 @@ export const GLYPHS = {
       { d: 'M3 11H21V13H3Z' },
     ],
   },
-  /** A tag: the version. */
-  sell: one('M3 3H11L21 13 13 21 3 11ZM6 7.5A1.5 1.5 0 1 0 9 7.5A1.5 1.5 0 1 0 6 7.5Z', true),
-  /** A broom over a line: clearing the cache. */
-  'cleaning-services': one('M14 2H16V9H20Q21 9 21 10V12H9V10Q9 9 10 9H14ZM9 13H21L22 22H8ZM11 15V20H13V15ZM16 15V20H18V15Z', true),
   // Two bubbles, the smaller in front: the larger has a gap cut where they overlap.
   wechat: {
     paths: [
