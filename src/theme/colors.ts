@@ -171,7 +171,12 @@ export interface AppColors {
     row: string;
   };
   /** The banner carousel's page indicator. */
-  indicator: { current: string; other: string };
+  indicator: {
+    current: string;
+    other: string;
+    /** Behind the bars where the page around a picture may be white (the post's pictures): 3:1 for the current bar. */
+    backdrop: string;
+  };
   /** The post page: the topic chip's outline and the circle card. */
   social: { topicOutline: string; circleCard: string };
   /** Paged lists: the last row under a complete list, the pull header and footer. */
@@ -272,7 +277,7 @@ const lightColors: AppColors = {
     stripText: palette.white,
     row: palette.grey100,
   },
-  indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)' },
+  indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)', backdrop: 'rgba(0,0,0,0.45)' },
   social: { topicOutline: 'rgba(158,158,158,0.2)', circleCard: palette.grey100 },
   list: { endText: palette.grey700, indicator: palette.grey700 },
   commerce: {
