@@ -76,7 +76,7 @@ export const PassportQueryPage = observer(function PassportQueryPage({
           onPress={() => void controller.onTapSearch()}
           style={[styles.submit, { height: h(40), borderRadius: r(20), marginHorizontal: w(20), marginVertical: h(12) }]}
           pressedStyle={styles.submitPressed}
-          labelStyle={[styles.submitLabel, { fontSize: sp(15) }]}
+          labelStyle={[styles.submitLabel, { fontSize: sp(16) }]}
           testID={`${testID}.submit`}
         />
       </KeyboardFixedFrame>
@@ -89,5 +89,5 @@ const useStyles = makeStyles(({ app }) => ({
   fill: { flex: 1 },
   submit: { backgroundColor: app.query.button },
   submitPressed: { opacity: 0.8 },
-  submitLabel: { color: app.text.onYellow, fontWeight: '600', letterSpacing: 2 },
+  submitLabel: { color: app.text.onYellow, fontWeight: '700' },
 }));
