@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { AppText } from '@/core/ui/AppText';
-import { h, r, sp, w } from '@/core/units';
+import { h, r, sp } from '@/core/units';
 import { usePaymentColors } from '@/theme/paymentColors';
 import type { LifePayMentController } from '../lifePayMentController';
 import { ProductWidget } from './ProductWidget';
