@@ -44,10 +44,6 @@ export const MinePage = observer(function MinePage() {
       <View style={{ paddingHorizontal: w(15), paddingTop: top + h(80) }} testID="mine.content">
         <UserInfo controller={controller} />
         <View style={[styles.card, { marginTop: h(30), borderRadius: r(10) }]}>
-          <MenuRow icon={{ glyph: 'receipt' }} label="我的订单" onPress={() => controller.onTapOrders()} testID="mine.menu.orders" />
-          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
-          <MenuRow icon={{ glyph: 'coupon' }} label="优惠券" onPress={() => controller.onTapCoupons()} testID="mine.menu.coupons" />
-          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
           <MenuRow
             icon={mediaUrl(SETTINGS_ICON_PATH)}
             label="设置"
@@ -61,6 +57,10 @@ export const MinePage = observer(function MinePage() {
             onPress={() => controller.onTapFeedback()}
             testID="mine.menu.feedback"
           />
+          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
+          <MenuRow icon={{ glyph: 'receipt' }} label="我的订单" onPress={() => controller.onTapOrders()} testID="mine.menu.orders" />
+          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
+          <MenuRow icon={{ glyph: 'coupon' }} label="优惠券" onPress={() => controller.onTapCoupons()} testID="mine.menu.coupons" />
         </View>
         <View style={{ height: h(50) }} />
       </View>
