@@ -77,6 +77,13 @@ test('select mode: the SKU page waits for a product, then product, amount, accou
   await expect(page.getByTestId('header.title').last()).toHaveText('TNG钱包');
   await expect(page.getByTestId('lifePay.heading')).toHaveText('选择运营商: ');
   await expect(page.getByTestId('lifePay.product.0')).toBeVisible();
+  // The field's label names it; its placeholder is the hint, which an amount makes precise.
+  await expect(page.getByTestId('lifePay.account.label')).toHaveText('充值账号');
+  await expect(page.getByTestId('lifePay.account')).toHaveAttribute('placeholder', '输入账号');
+  // The white box ends under its one row of tiles.
+  const box = (await page.getByTestId('lifePay.carousel.pages').boundingBox())!;
+  const tile = (await page.getByTestId('lifePay.product.0').boundingBox())!;
+  expect(box.y + box.height - (tile.y + tile.height)).toBeLessThan(8);
 
   // Before a product is chosen the carousel comes back to the products.
   await swipe(page, 'left');
@@ -102,7 +109,7 @@ test('select mode: the SKU page waits for a product, then product, amount, accou
   await expectToast(page, '请选择金额');
   await page.getByTestId('lifePay.sku.2').click();
   await expect(page.getByTestId('lifePay.heading')).toHaveText('选择金额: RM 50.00');
-  await expect(page.getByTestId('lifePay.account.label')).toHaveText('请输入 TNG eWallet 绑定手机号');
+  await expect(page.getByTestId('lifePay.account')).toHaveAttribute('placeholder', '请输入 TNG eWallet 绑定手机号');
   await expect(page.getByTestId('lifePay.amount')).toHaveCount(0);
 
   await page.getByTestId('lifePay.account').fill('012');
@@ -121,7 +128,8 @@ test('input mode: the single product and its SKU are chosen by themselves; the a
   await signInWithPassword(page, request);
   await page.goto(UTILITY);
   await expect(page.getByTestId('lifePay.heading')).toHaveText('选择运营商: TNB 电费');
-  await expect(page.getByTestId('lifePay.amount.label')).toHaveText('请输入RM 10.00-1000.00');
+  await expect(page.getByTestId('lifePay.amount.label')).toHaveText('充值金额');
+  await expect(page.getByTestId('lifePay.amount')).toHaveAttribute('placeholder', '请输入RM 10.00-1000.00');
   await page.getByTestId('lifePay.account').fill('123456789012');
   await page.getByTestId('lifePay.pay').click();
   await expectToast(page, '请输入充值金额');

@@ -128,3 +128,18 @@ test('WeChat sign-in of an account without a phone leads to binding, which signs
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
 });
+
+test('a WeChat authorisation cancelled by the user says so, and its toast ends when the user moves on', async ({ page, request }) => {
+  await setReviewing(request, false);
+  const phone = demoAccount(await readDemo(request), 'sms').phone!;
+  await openShell(page);
+  await openLoginFromMine(page);
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.wechat').click();
+  await page.getByTestId('wechat.simulator.cancel').click();
+  await expect(page.getByTestId('toast')).toHaveText('已取消微信授权');
+  await page.getByTestId('login.phone.input').fill(phone);
+  await page.getByTestId('login.submit').click();
+  await expect(page).toHaveURL(/\/verifyCode\?/);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});

@@ -74,7 +74,7 @@ test('account security: bind a WeChat account with the simulator, then unbind it
   // Cancelled in WeChat, then a WeChat identity that another account holds.
   await page.getByTestId('accountSafe.wechat').click();
   await page.getByTestId('wechat.simulator.cancel').click();
-  await expect(page.getByText('微信授权失败')).toBeVisible();
+  await expect(page.getByText('已取消微信授权')).toBeVisible();
   await page.getByTestId('accountSafe.wechat').click();
   await page.getByTestId('wechat.simulator.wechat-verified').click();
   await expect(page.getByText('该微信已绑定其他账号')).toBeVisible();

@@ -93,6 +93,20 @@ test('a post in a circle with three pictures: its card, its counts, and a carous
 
   await expect(page.getByTestId('tweetDetail.media.indicator').locator('> *')).toHaveCount(3);
   await expectCurrent(page, 0, 3);
+  // The box takes the tallest loaded picture's proportions (within its bounds), not a fixed 400.
+  const media = page.getByTestId('tweetDetail.media');
+  const expectedHeight = () =>
+    media.evaluate((el) => {
+      const ratios = Array.from(el.querySelectorAll('img'))
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => img.naturalWidth / img.naturalHeight);
+      const width = el.getBoundingClientRect().width;
+      return ratios.length ? Math.round(Math.min(400, width / Math.min(Math.min(...ratios), 2.5))) : -1;
+    });
+  await expect.poll(async () => (await expectedHeight()) > 0).toBe(true);
+  await expect.poll(async () => Math.abs((await media.boundingBox())!.height - (await expectedHeight())) <= 1).toBe(true);
+  // The bars sit on a dark pill, visible where the page beside a picture is white.
+  await expect(page.getByTestId('tweetDetail.media.indicator')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // No autoplay: the first picture stays until the user swipes.
   await page.waitForTimeout(3500);
   await expectCurrent(page, 0, 3);
@@ -150,7 +164,8 @@ test('an address without a post id, or with one that names no post, says the pag
 test('the social and message tabs open from their addresses', async ({ page }) => {
   const errors = pageErrors(page);
   await page.goto('/circle');
-  await expect(page.getByTestId('social.page')).toBeVisible();
+  await expect(page.getByTestId('social.page').getByTestId('header.title')).toHaveText('圈子');
+  await expect(page.getByTestId('social.text')).toHaveText('圈子功能即将上线');
   await page.goto('/message');
   await expect(page.getByTestId('header.title')).toHaveText('消息');
   await expect(page.getByTestId('message.text')).toHaveText('消息');

@@ -165,9 +165,13 @@ test('a record without documents, a refusal, and a failed download', async ({ pa
   await expect(page.getByTestId('toast')).toHaveText(/^查询失败，请稍后再试（.+）$/);
   await expect(page).toHaveURL(/\/visaQuery$/);
 
+  const queryEdge = (await page.getByTestId('visa.query.passport').boundingBox())!.x;
   await query(page, none.passport);
   await expect(page).toHaveURL(new RegExp(`/visaResult\\?visa_no=${none.passport}$`));
   for (const kind of ['letter', 'eval', 'guide']) await expect(page.getByTestId(`visa.result.doc.${kind}.none`)).toHaveText('暂无');
+  // The result's content keeps the query page's side margin.
+  expect((await page.getByTestId('visa.result.doc.letter').boundingBox())!.x).toBeCloseTo(20, 0);
+  expect(queryEdge).toBeGreaterThanOrEqual(20);
   await page.getByTestId('header.back').last().click();
   await expect(page).toHaveURL(/\/visaQuery$/);
   await expect(page.getByTestId('visa.query.passport')).toHaveValue(none.passport);

@@ -60,7 +60,7 @@ const PASSWORD_FAILURE_ENTRIES = 10_000;
 const LAST_SMS_ENTRIES = 1_000;
 
 /** The origin of a listening socket, with a wildcard address read as loopback. */
-function listeningOrigin(address: string | AddressInfo | null): string {
+export function listeningOrigin(address: string | AddressInfo | null): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
   const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, listeningOrigin } from './app';
 import { readConfig } from './lib/config';
+
+/** The address and port the socket is bound to, as a URL (a wildcard host stays a wildcard). */
+function boundAddress(address: AddressInfo | string | null, host: string, port: number): string {
+  if (!address || typeof address === 'string') return `http://${host}:${port}`;
+  const ip = address.address.includes(':') ? `[${address.address}]` : address.address;
+  return `http://${ip}:${address.port}`;
+}
 
 let config;
 try {
@@ -24,9 +32,11 @@ const app = buildServer({
 });
 
 app.listen({ port, host }).then(
-  (address) => {
+  () => {
     const mode = dev ? ` (development mode: /dev endpoints on${smsRateLimit ? '' : ', SMS resend limits off'})` : '';
-    console.log(`Marovel API server listening on ${address}${mode}`);
+    console.log(`Marovel API server listening on ${boundAddress(app.server.address(), host, port)}${mode}`);
+    // The origin that pictures and links in answers carry: what clients must be able to reach.
+    console.log(`Public origin: ${publicOrigin ?? listeningOrigin(app.server.address())}`);
     console.log(`Data folder: ${dataDir}`);
   },
   (err) => {

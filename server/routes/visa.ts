@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
-import { Codes, fail, ok } from '../lib/envelope';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Codes, Texts, fail, ok } from '../lib/envelope';
 import { requireUser, type ServerContext } from '../lib/context';
 import { normalisePassport } from '../lib/demo';
 
@@ -31,12 +31,24 @@ const DOC_KEYS: Record<string, string> = {
   guide: 'file_arrival_guide',
 };
 
+/**
+ * The queries' sign-in check. A request that carried no token at all had no session to expire:
+ * its 401 tells the user to sign in instead of saying that a session ran out.
+ */
+function signedInUser(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (!request.session) {
+    reply.code(401).send(fail(401, Texts.notSignedIn));
+    return false;
+  }
+  return requireUser(request, reply) !== null;
+}
+
 export function registerVisa(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   // One path answers both the status (visa_no) and a document download (visa_no + visa_file).
   app.get('/api/v1/applications/check/', async (request, reply) => {
-    if (!requireUser(request, reply)) return reply;
+    if (!signedInUser(request, reply)) return reply;
     const q = request.query as Record<string, string | undefined>;
     const passport = normalisePassport(q.visa_no ?? '');
     if (!passport) return fail(Codes.badRequest, '请输入护照号码');
@@ -73,7 +85,7 @@ export function registerVisa(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/v1/applications/check/usm/', async (request, reply) => {
-    if (!requireUser(request, reply)) return reply;
+    if (!signedInUser(request, reply)) return reply;
     const q = request.query as Record<string, string | undefined>;
     const passport = normalisePassport(q.visa_no ?? '');
     if (!passport) return fail(Codes.badRequest, '请输入护照号码');

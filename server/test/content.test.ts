@@ -261,6 +261,17 @@ describe('visa status and documents', () => {
     assert.equal(guest.body.message, '请先登录');
   });
 
+  test('a query without any token gets 401 saying to sign in, not that a session expired', async () => {
+    for (const path of ['/api/v1/applications/check/?visa_no=E12345678', '/api/v1/applications/check/usm/?visa_no=E56789012']) {
+      const none = await s.call('GET', path);
+      assert.equal(none.status, 401, path);
+      assert.equal(none.body.message, '请先登录', path);
+      const expired = await s.call('GET', path, { token: 'not-a-token' });
+      assert.equal(expired.status, 401, path);
+      assert.equal(expired.body.message, '登录已过期，请重新登录', path);
+    }
+  });
+
   test('documents download as PDF files, the arrival guide without a content length', async () => {
     const v = (await s.call('GET', '/api/v1/applications/check/?visa_no=E12345678', { token: user })).body.data;
     const docs = [

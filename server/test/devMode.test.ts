@@ -163,7 +163,7 @@ describe('choosing development mode', () => {
     assert.throws(() => buildServer({ dev: false, smsRateLimit: false }), /development mode/);
   });
 
-  /** Starts server/main.ts with `env`; answers once it prints its address or exits. */
+  /** Starts server/main.ts with `env`; answers once it prints its address (`output` keeps growing) or exits. */
   function runMain(
     env: Record<string, string>,
   ): Promise<{ base?: string; exitCode?: number | null; output: string; stop(): Promise<void> }> {
@@ -185,7 +185,14 @@ describe('choosing development mode', () => {
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         const m = /listening on (http:\/\/\S+)/.exec(output);
-        if (m) resolveRun({ base: m[1], output, stop });
+        if (m)
+          resolveRun({
+            base: m[1],
+            get output() {
+              return output;
+            },
+            stop,
+          });
       });
       child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
       void exited.then((exitCode) => resolveRun({ exitCode, output, stop }));
@@ -200,6 +207,26 @@ describe('choosing development mode', () => {
       assert.equal((await fetch(`${run.base}/api/v1/banners/`)).status, 200);
     } finally {
       await run.stop();
+    }
+  });
+
+  test('it prints the address it listens on and the public origin, a wildcard host included', async () => {
+    for (const [env, bound, origin] of [
+      [{}, /listening on http:\/\/127\.0\.0\.1:\d+/, /Public origin: http:\/\/127\.0\.0\.1:\d+/],
+      [
+        { HOST: '0.0.0.0', PUBLIC_ORIGIN: 'http://192.168.1.20:8080' },
+        /listening on http:\/\/0\.0\.0\.0:\d+/,
+        /Public origin: http:\/\/192\.168\.1\.20:8080/,
+      ],
+    ] as const) {
+      const run = await runMain(env);
+      try {
+        for (let i = 0; i < 100 && !/Public origin: \S+\n/.test(run.output); i++) await new Promise((r) => setTimeout(r, 50));
+        assert.match(run.output, bound);
+        assert.match(run.output, origin);
+      } finally {
+        await run.stop();
+      }
     }
   });
 

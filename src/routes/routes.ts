@@ -217,6 +217,7 @@ function buildRoutes(): RouteEntry[] {
       path: '/myOrderList',
       page: lazyPage(() => import('@/pages/commerce/orderList/MyOrderListPage'), 'MyOrderListPage'),
       binding: AppRoutes.defaultBinding(MyOrderListPageController, () => new MyOrderListPageController()),
+      middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
@@ -264,6 +265,7 @@ function buildRoutes(): RouteEntry[] {
       path: '/coupon',
       page: lazyPage(() => import('@/pages/commerce/coupon/CouponPage'), 'CouponPage'),
       binding: CouponBinding,
+      middlewares: loginGuard(),
       transition: 'native',
     }),
     // The About page registers its own controller.

@@ -1,10 +1,11 @@
 // The app's colours by role, in a light and a dark scheme. Pages take roles (through
 // `makeStyles` or `useAppTheme`), never literals, so a colour changes in one place.
 //
-// The dark theme changes only what the design's themes change: the page background, the app
-// bar, the tab bar and the filled button. Everything else here is a colour the design gives a
-// component directly (a white page, a light grey card, a yellow button); it stays the same in
-// both schemes, which also keeps the design's dark texts readable on those light surfaces.
+// The light scheme is the design's. The dark scheme gives every role a dark value: pages, cards,
+// sheets and dialogs turn dark grey, texts and icons light, and the design's blues, greens, reds
+// and oranges lighter so that they read on dark. Fills that carry dark text (the yellow buttons,
+// the confirmation orange) keep their colours in both, and the splash stays white, as the
+// launch screen before it is.
 
 // The design's colours by what they look like; only this file uses them.
 const palette = {
@@ -171,7 +172,12 @@ export interface AppColors {
     row: string;
   };
   /** The banner carousel's page indicator. */
-  indicator: { current: string; other: string };
+  indicator: {
+    current: string;
+    other: string;
+    /** Behind the bars where the page around a picture may be white (the post's pictures): 3:1 for the current bar. */
+    backdrop: string;
+  };
   /** The post page: the topic chip's outline and the circle card. */
   social: { topicOutline: string; circleCard: string };
   /** Paged lists: the last row under a complete list, the pull header and footer. */
@@ -197,6 +203,10 @@ export interface AppColors {
   shadow: string;
   /** The splash page stays white in both themes. */
   splash: { background: string; slogan: string };
+  /** The life-payment page: its gradient, the chosen amount's text and the pay button. */
+  payment: { gradientTop: string; gradientMiddle: string; accentText: string; payButton: string };
+  /** The profile pages: the profile's grey page, the upload button, the required mark. */
+  profile: { page: string; upload: string; required: string };
 }
 
 const lightColors: AppColors = {
@@ -272,7 +282,7 @@ const lightColors: AppColors = {
     stripText: palette.white,
     row: palette.grey100,
   },
-  indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)' },
+  indicator: { current: palette.white, other: 'rgba(255,255,255,0.3)', backdrop: 'rgba(0,0,0,0.45)' },
   social: { topicOutline: 'rgba(158,158,158,0.2)', circleCard: palette.grey100 },
   list: { endText: palette.grey700, indicator: palette.grey700 },
   commerce: {
@@ -290,12 +300,34 @@ const lightColors: AppColors = {
   },
   shadow: palette.black,
   splash: { background: palette.white, slogan: palette.grey800 },
+  payment: { gradientTop: '#FCDC6C', gradientMiddle: '#F4F4F4', accentText: palette.orangeDark, payButton: palette.orangeDark },
+  profile: { page: '#F3F3F3', upload: '#FCDC6C', required: palette.redDark },
 };
+
+// The dark scheme's own greys and the design's hues lightened to AA contrast on them.
+const dark = {
+  page: palette.grey900,
+  card: '#1E1E1E',
+  raised: '#2C2C2C',
+  row: '#262626',
+  text: '#F2F2F2',
+  body: palette.grey300,
+  secondary: palette.grey400,
+  grey: '#A8A8A8',
+  hint: '#909090',
+  line: '#333333',
+  field: '#7A7A7A',
+  blue: '#64B5F6',
+  green: '#81C784',
+  red: '#EF9A9A',
+  orange: '#FFB74D',
+  amberText: '#FFD54F',
+} as const;
 
 const darkColors: AppColors = {
   ...lightColors,
-  pageBackground: palette.grey850,
-  appBar: { background: palette.grey850, foreground: palette.white },
+  pageBackground: dark.page,
+  appBar: { background: dark.page, foreground: palette.white },
   tabBar: { background: palette.black, selectedLabel: palette.white, label: palette.grey650 },
   filledButton: {
     background: palette.white,
@@ -305,6 +337,76 @@ const darkColors: AppColors = {
     pressedBackground: palette.grey200,
     disabledBackground: palette.grey400,
   },
+
+  header: { background: dark.card, title: dark.text, icon: dark.text },
+  surface: {
+    page: dark.page,
+    card: dark.card,
+    muted: dark.page,
+    placeholder: dark.raised,
+    search: dark.raised,
+    codeCell: dark.raised,
+    overGradient: 'rgba(30,30,30,0.85)',
+    backdrop: palette.black,
+  },
+  // A dim yellow at the top, light enough for the dark logo, dark enough for light text.
+  gradient: ['#7A6520', dark.page],
+  text: {
+    primary: dark.text,
+    body: dark.body,
+    secondary: dark.secondary,
+    grey: dark.grey,
+    hint: dark.hint,
+    faint: dark.grey,
+    disabled: dark.hint,
+    link: dark.blue,
+    onYellow: palette.black,
+    inverse: palette.white,
+  },
+  icon: { primary: dark.text, secondary: dark.secondary, grey: dark.grey },
+  line: { divider: dark.line, rule: dark.field, underline: dark.field, dialog: 'rgba(255,255,255,0.16)' },
+  status: {
+    error: '#F28B82',
+    positive: dark.green,
+    negative: '#E57373',
+    progress: dark.blue,
+    progressTrack: 'rgba(100,181,246,0.25)',
+  },
+  query: {
+    button: palette.yellow,
+    field: dark.raised,
+    notes: dark.raised,
+    noteText: dark.secondary,
+    value: dark.blue,
+    label: dark.green,
+    summaryLine: '#E57373',
+    ringTrack: dark.line,
+  },
+  catalogue: {
+    accent: palette.orange,
+    accentText: dark.orange,
+    chipSelected: palette.orangeChip,
+    strip: 'rgba(0,0,0,0.6)',
+    stripText: palette.white,
+    row: dark.row,
+  },
+  social: { topicOutline: 'rgba(255,255,255,0.24)', circleCard: dark.row },
+  list: { endText: dark.grey, indicator: dark.grey },
+  commerce: {
+    statusNew: dark.blue,
+    statusPaid: dark.green,
+    statusClosed: dark.grey,
+    statusFailed: dark.red,
+    statusOther: dark.hint,
+    amount: dark.orange,
+    cardBorder: dark.line,
+    deleteButton: palette.yellow,
+    couponRed: dark.red,
+    tabSelected: dark.amberText,
+    tabIndicator: palette.amber,
+  },
+  payment: { gradientTop: '#7A6520', gradientMiddle: dark.page, accentText: dark.orange, payButton: palette.orangeDark },
+  profile: { page: dark.page, upload: '#FCDC6C', required: '#F28B82' },
 };
 
 export const AppColorSchemes = { light: lightColors, dark: darkColors } as const;

@@ -1,8 +1,7 @@
 import type { AppColors } from './colors';
 import { useAppTheme, type AppExtras } from './theme';
 
-// The life-payment page's colours by role. The page is drawn on its own light gradient in
-// both themes, so the dark scheme keeps these.
+// The life-payment page's colours by role, from the theme's roles.
 
 export interface PaymentColors {
   /** The page's background, top to middle. */
@@ -24,21 +23,17 @@ export interface PaymentColors {
   payLabel: string;
 }
 
-const TOP = '#FCDC6C';
-const MIDDLE = '#F4F4F4';
-const ORANGE_TEXT = '#B35900';
-
 export function paymentColorsOf(app: AppColors): PaymentColors {
   return {
-    gradient: [TOP, MIDDLE],
-    surface: app.surface.page,
+    gradient: [app.payment.gradientTop, app.payment.gradientMiddle],
+    surface: app.surface.card,
     text: app.text.primary,
     grey: app.text.grey,
     tileBorder: app.line.divider,
     accent: app.brand.orange,
-    accentText: ORANGE_TEXT,
+    accentText: app.payment.accentText,
     underline: app.line.underline,
-    payButton: ORANGE_TEXT,
+    payButton: app.payment.payButton,
     payLabel: app.text.inverse,
   };
 }

@@ -1,9 +1,7 @@
 import type { AppColors } from './colors';
 import { useAppTheme, type AppExtras } from './theme';
 
-// The colours of the profile, profile editor and feedback pages, by role. The design draws
-// these pages on light surfaces in both themes (as it does the settings pages), so the dark
-// scheme keeps them; only the names live here, so that a page never repeats a literal.
+// The colours of the profile, profile editor and feedback pages, by role, from the theme's roles.
 
 export interface ProfileColors {
   /** Behind the profile page's groups (the design's #F3F3F3). */
@@ -37,25 +35,19 @@ export interface ProfileColors {
   shadow: string;
 }
 
-// Three colours the design gives these pages alone: the profile's grey page, the upload
-// button's pale yellow and the required mark's red (darkened to AA contrast on white).
-const PROFILE_PAGE = '#F3F3F3';
-const UPLOAD_YELLOW = '#FCDC6C';
-const REQUIRED_RED = '#D32F2F';
-
 export function profileColorsOf(app: AppColors): ProfileColors {
   return {
-    pageBackground: PROFILE_PAGE,
-    surface: app.surface.page,
+    pageBackground: app.profile.page,
+    surface: app.surface.card,
     text: app.text.primary,
     unsetText: app.text.grey,
     icon: app.icon.grey,
     divider: app.line.divider,
     outline: app.line.rule,
     focus: app.brand.orange,
-    uploadButton: UPLOAD_YELLOW,
+    uploadButton: app.profile.upload,
     uploadLabel: app.text.onYellow,
-    required: REQUIRED_RED,
+    required: app.profile.required,
     placeholder: app.surface.muted,
     removeDisc: 'rgba(0,0,0,0.6)',
     removeCross: app.text.inverse,
@@ -67,7 +59,7 @@ export function profileColorsOf(app: AppColors): ProfileColors {
 
 const byTheme = new WeakMap<AppExtras, ProfileColors>();
 
-/** The profile pages' colours; these pages stay light in both schemes, as the theme's surfaces do. */
+/** The profile pages' colours in the current scheme. */
 export function useProfileColors(): ProfileColors {
   const { app } = useAppTheme();
   let colors = byTheme.get(app);

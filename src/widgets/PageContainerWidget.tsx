@@ -42,7 +42,7 @@ export function PageContainerWidget({
   const { width, height } = screenSize();
   const { top, bottom } = useSafeAreaInsets();
   const { app } = useAppTheme();
-  // White unless the page gives its own colour, in both themes.
+  // The page colour of the scheme unless the page gives its own.
   const background = { backgroundColor: decoration.color ?? app.surface.page };
   if (isLoading) {
     return (

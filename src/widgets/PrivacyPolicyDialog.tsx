@@ -1,13 +1,15 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { staticUrl } from '@/config';
 import { Nav } from '@/core/navigation';
 import { AppText } from '@/core/ui/AppText';
-import { h, r, sp, w } from '@/core/units';
+import { h, sp } from '@/core/units';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { exitApp } from '@/platform/appExit';
 import { overlayState } from '@/platform/overlays';
 import { screenSize } from '@/platform/screen';
 import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
+import { AppDialog } from './AppDialog';
 
 export const PRIVACY_PAGE_PATH = '/front/privacy_agreement_v2.html';
 
@@ -15,42 +17,29 @@ type Choice = 'agree' | 'disagree' | 'policy';
 
 function DialogBody({ close }: { close: (choice: Choice) => void }) {
   const styles = useStyles();
+  const { app } = useAppTheme();
   return (
-    <View style={[styles.dialog, { width: screenSize().width * 0.85, borderRadius: r(8) }]} testID="privacy.dialog">
-      <AppText style={[styles.title, { fontSize: sp(18), marginTop: h(20) }]}>隐私政策提示</AppText>
-      <View style={{ margin: w(20) }}>
-        <AppText style={[styles.body, { fontSize: sp(14) }]}>
-          欢迎使用Marovel！我们非常重视您的个人隐私和数据安全。在使用我们的服务前，请仔细阅读我们的
-          <AppText style={styles.link} onPress={() => close('policy')} accessibilityRole="link" testID="privacy.link">
-            隐私政策
-          </AppText>
-          ，了解我们如何收集、使用和保护您的个人信息。
+    <AppDialog
+      title="隐私政策提示"
+      width={screenSize().width * 0.85}
+      buttons={[
+        { label: '不同意', onPress: () => close('disagree'), testID: 'privacy.disagree' },
+        { label: '同意', onPress: () => close('agree'), fill: app.brand.amber, testID: 'privacy.agree' },
+      ]}
+      testID="privacy.dialog"
+    >
+      <AppText style={[styles.body, { fontSize: sp(14) }]}>
+        欢迎使用Marovel！我们非常重视您的个人隐私和数据安全。在使用我们的服务前，请仔细阅读我们的
+        <AppText style={styles.link} onPress={() => close('policy')} accessibilityRole="link" testID="privacy.link">
+          隐私政策
         </AppText>
-        <View style={{ height: h(10) }} />
-        <AppText style={[styles.body, { fontSize: sp(14) }]}>
-          继续使用表示您同意我们的隐私政策和用户协议。您也可以在设置中随时查看完整的隐私政策内容。
-        </AppText>
-      </View>
-      <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, { height: h(50) }]}
-          onPress={() => close('disagree')}
-          accessibilityRole="button"
-          testID="privacy.disagree"
-        >
-          <AppText style={[styles.disagree, { fontSize: sp(16) }]}>不同意</AppText>
-        </Pressable>
-        <View style={[styles.divider, { height: h(50) }]} />
-        <Pressable
-          style={[styles.button, styles.agreeButton, { height: h(50) }]}
-          onPress={() => close('agree')}
-          accessibilityRole="button"
-          testID="privacy.agree"
-        >
-          <AppText style={[styles.agree, { fontSize: sp(16) }]}>同意</AppText>
-        </Pressable>
-      </View>
-    </View>
+        ，了解我们如何收集、使用和保护您的个人信息。
+      </AppText>
+      <View style={{ height: h(10) }} />
+      <AppText style={[styles.body, { fontSize: sp(14) }]}>
+        继续使用表示您同意我们的隐私政策和用户协议。您也可以在设置中随时查看完整的隐私政策内容。
+      </AppText>
+    </AppDialog>
   );
 }
 
@@ -99,15 +88,6 @@ export const PrivacyPolicyDialog = {
 };
 
 const useStyles = makeStyles(({ app }) => ({
-  dialog: { backgroundColor: app.surface.card, overflow: 'hidden' },
-  title: { fontWeight: '700', textAlign: 'center', color: app.text.primary },
-  body: { color: app.text.primary, lineHeight: undefined },
+  body: { color: app.text.primary },
   link: { color: app.text.link, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: app.line.dialog },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: app.line.dialog },
-  disagree: { color: app.text.grey },
-  // The design's yellow as text on white reads at 1.6:1: it fills the button under dark text.
-  agreeButton: { backgroundColor: app.brand.amber },
-  agree: { color: app.text.onYellow },
 }));

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { Icon, type IconName } from '@/core/ui/icons';
 import { h, sp, w } from '@/core/units';
+import { useAppTheme } from '@/theme/theme';
 
 import type { LoadStatus, RefreshController, RefreshStatus } from './refreshController';
 
@@ -31,15 +32,14 @@ export const FOOTER_TEXTS: Record<LoadStatus, { text: string; icon: Indicator }>
 export interface IndicatorLook {
   /** Height of the header or footer. */
   height: number;
-  /** Colour of its text and icon. */
-  color: string;
+  /** Colour of its text and icon; absent, the theme's primary text colour (black in the light scheme). */
+  color?: string;
   /** Font size of its text. */
   fontSize: number;
 }
 
 export const DEFAULT_HEADER_LOOK: IndicatorLook = {
   height: 55,
-  color: 'black',
   fontSize: 12,
 };
 export const DEFAULT_FOOTER_LOOK: IndicatorLook = {
@@ -49,17 +49,19 @@ export const DEFAULT_FOOTER_LOOK: IndicatorLook = {
 };
 
 function IndicatorRow({ text, icon, look, testID }: { text: string; icon: Indicator; look: IndicatorLook; testID: string }) {
+  const { app } = useAppTheme();
+  const color = look.color ?? app.text.primary;
   return (
     <View testID={testID} style={[styles.row, { height: h(look.height) }]}>
       {icon === 'spinner' ? (
-        <ActivityIndicator size="small" color={look.color} testID={`${testID}.spinner`} />
+        <ActivityIndicator size="small" color={color} testID={`${testID}.spinner`} />
       ) : icon !== 'none' ? (
-        <Icon name={icon} size={sp(20)} color={look.color} testID={`${testID}.icon.${icon}`} />
+        <Icon name={icon} size={sp(20)} color={color} testID={`${testID}.icon.${icon}`} />
       ) : null}
       <AppText
         testID={`${testID}.text`}
         style={{
-          color: look.color,
+          color,
           fontSize: sp(look.fontSize),
           marginLeft: icon === 'none' ? 0 : w(15),
         }}

@@ -2,6 +2,7 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { incomingLinks } from '@/platform/incomingLinks';
+import { overlayState } from '@/platform/overlays';
 import { listenToLinks } from './deepLinks';
 import { initialStack, listenToHistory, syncHistory } from './historySync';
 import { navigationRef, setRoutes, stateOf, type StackParams } from './navigator';
@@ -33,6 +34,12 @@ export interface AppNavigatorProps {
   loadingPage: ComponentType;
 }
 
+/** Tells the overlays which page is on top, so that a toast of a page the user left ends with it. */
+function topPageChanged(): void {
+  const key = navigationRef.getCurrentRoute()?.key;
+  if (key !== undefined) overlayState.pageChanged(key);
+}
+
 // No linking configuration: the browser's history and address are kept by historySync, which
 // mirrors the stack (React Navigation's own linking leaves entries behind on a reset).
 export function AppNavigator({ routes, initialPath, homePath, title, theme, missingPage, loadingPage }: AppNavigatorProps) {
@@ -54,14 +61,19 @@ export function AppNavigator({ routes, initialPath, homePath, title, theme, miss
   useEffect(() => listenToLinks(incomingLinks, { initialPath, homePath }, ready.promise), [initialPath, homePath, ready]);
   const onReady = useCallback(() => {
     syncHistory();
+    topPageChanged();
     ready.resolve();
   }, [ready]);
+  const onStateChange = useCallback(() => {
+    syncHistory();
+    topPageChanged();
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
       onReady={onReady}
-      onStateChange={syncHistory}
+      onStateChange={onStateChange}
       theme={theme}
       documentTitle={{ formatter: () => title }}
     >

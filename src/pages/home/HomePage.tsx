@@ -11,6 +11,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
 import { HomeController } from './homeController';
 import { BannerCarouselView } from './widgets/BannerCarouselView';
+import { ServiceTiles } from './widgets/ServiceTiles';
 
 const LOGO = require('../../../assets/images/marovel.png');
 const VISA_ICON = require('../../../assets/images/ic_visa_icon.png');
@@ -108,6 +109,7 @@ export function HomePage() {
               onPress={() => controller.onTapAdmission()}
               testID="home.card.admission"
             />
+            <ServiceTiles controller={controller} />
           </View>
           <Footer />
         </PullToRefreshScrollView>

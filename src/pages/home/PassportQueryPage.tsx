@@ -107,7 +107,7 @@ export const PassportQueryPage = observer(function PassportQueryPage({
             { height: h(40), borderRadius: r(20), marginHorizontal: w(20), marginTop: h(12), marginBottom: h(12) + bottom },
           ]}
           pressedStyle={styles.submitPressed}
-          labelStyle={[styles.submitLabel, { fontSize: sp(15) }]}
+          labelStyle={[styles.submitLabel, { fontSize: sp(16) }]}
           testID={`${testID}.submit`}
         />
       </KeyboardFixedFrame>
@@ -120,6 +120,6 @@ const useStyles = makeStyles(({ app }) => ({
   fill: { flex: 1 },
   submit: { backgroundColor: app.query.button },
   submitPressed: { opacity: 0.8 },
-  submitLabel: { color: app.text.onYellow, fontWeight: '600', letterSpacing: 2 },
+  submitLabel: { color: app.text.onYellow, fontWeight: '700' },
   notice: { color: app.status.negative, backgroundColor: app.query.notes, fontWeight: '600' },
 }));

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { myApplications } from '@/apis/user/myApplications';
 import { Home } from '@/apis/home/home';
 import { RefreshController } from '@/common/refresh/refreshController';
@@ -6,6 +6,24 @@ import { Nav } from '@/core/navigation';
 import { Controller } from '@/core/registry';
 import type { JsonMap } from '@/models/decodeError';
 import { textOf } from './recordText';
+
+/** A product group as its home tile shows it; `id` and `attr` go to the life-payment page. */
+export interface GroupTile {
+  title: string;
+  id?: number;
+  attr?: string;
+  icon?: string;
+}
+
+function tileOf(record: JsonMap): GroupTile {
+  const { id, attr, icon } = record;
+  return {
+    title: textOf(record.title),
+    id: typeof id === 'number' && Number.isInteger(id) ? id : undefined,
+    attr: typeof attr === 'string' && attr !== '' ? attr : undefined,
+    icon: typeof icon === 'string' && icon !== '' ? icon : undefined,
+  };
+}
 
 /** The text a notice or broadcast record shows. */
 const contentOf = (record: JsonMap | undefined): string => textOf(record?.content);
@@ -22,6 +40,7 @@ export class HomeController extends Controller {
       bannerList: observable.ref,
       noticeText: observable,
       lifePayGroupList: observable.ref,
+      groupTiles: computed,
       setBanners: action,
       setNotice: action,
       setGroups: action,
@@ -37,6 +56,11 @@ export class HomeController extends Controller {
 
   override onClose(): void {
     this.refreshController?.dispose();
+  }
+
+  /** The groups that have a title: a tile without one would say nothing. */
+  get groupTiles(): GroupTile[] {
+    return this.lifePayGroupList.map(tileOf).filter((tile) => tile.title !== '');
   }
 
   setBanners(list: JsonMap[]): void {
@@ -101,5 +125,16 @@ export class HomeController extends Controller {
 
   onTapAdmission(): void {
     void Nav.to('/admissionQuery');
+  }
+
+  /** Opens the life-payment page of the tile at `index` of `groupTiles`. */
+  onTapGroup(index: number): void {
+    const tile = this.groupTiles[index];
+    if (tile === undefined) return;
+    void Nav.to('/lifePayMent', { title: tile.title, id: tile.id, attr: tile.attr });
+  }
+
+  onTapCatalogue(): void {
+    void Nav.to('/universityList');
   }
 }

@@ -5,6 +5,14 @@ import { MVLog, describe } from '@/utils/log';
 // The WeChat steps the login screen (sign-in) and account security (binding) share.
 
 /** Registers the app with the WeChat SDK under its AppID and universal link. */
+/** The WeChat SDK's answer code for an authorisation the user cancelled. */
+const USER_CANCELLED = -2;
+
+/** What an authorisation without a code tells the user: a cancel is the user's choice, not a failure. */
+export function authFailureText(response: WeChatResponse): string {
+  return response.kind === 'auth' && response.errCode === USER_CANCELLED ? '已取消微信授权' : '微信授权失败';
+}
+
 export async function registerWeChat(): Promise<void> {
   try {
     await weChat.register(config.wechatAppId, config.universalLink);

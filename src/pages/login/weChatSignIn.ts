@@ -6,6 +6,7 @@ import { MVLog, describe } from '@/utils/log';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
 import { openAfterSignIn } from './signInOutcome';
+import { authFailureText } from './weChatAuth';
 
 /**
  * Signs in with the code of a WeChat authorisation. The session is stored whatever the write
@@ -15,7 +16,7 @@ export async function signInWithWeChat(response: WeChatResponse): Promise<void> 
   MVLog.info(`微信登录回调${describe(response)}`);
   MVLoadingDialog.show();
   if (response.kind !== 'auth' || !response.code) {
-    MVToast.show('微信授权失败');
+    MVToast.show(authFailureText(response));
     MVLoadingDialog.dismiss();
     return;
   }

@@ -12,7 +12,6 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
 import { MainController } from '../main/mainController';
 import { MineController } from './mineController';
-import { GlyphMenuRow } from './widgets/GlyphMenuRow';
 import { MenuRow } from './widgets/MenuRow';
 import { UserInfo } from './widgets/UserInfo';
 
@@ -59,7 +58,11 @@ export const MinePage = observer(function MinePage() {
             testID="mine.menu.feedback"
           />
           <View style={[styles.divider, { marginHorizontal: w(15) }]} />
-          <GlyphMenuRow glyph="download-outline" label="我的文件" onPress={() => controller.onTapMyFiles()} testID="mine.menu.files" />
+          <MenuRow icon={{ glyph: 'receipt' }} label="我的订单" onPress={() => controller.onTapOrders()} testID="mine.menu.orders" />
+          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
+          <MenuRow icon={{ glyph: 'coupon' }} label="优惠券" onPress={() => controller.onTapCoupons()} testID="mine.menu.coupons" />
+          <View style={[styles.divider, { marginHorizontal: w(15) }]} />
+          <MenuRow icon={{ glyph: 'download-outline' }} label="我的文件" onPress={() => controller.onTapMyFiles()} testID="mine.menu.files" />
         </View>
         <View style={{ height: h(50) }} />
       </View>

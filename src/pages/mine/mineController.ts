@@ -49,6 +49,14 @@ export class MineController extends Controller {
     void Nav.to('/settings');
   }
 
+  onTapOrders(): void {
+    void Nav.to('/myOrderList');
+  }
+
+  onTapCoupons(): void {
+    void Nav.to('/coupon');
+  }
+
   onTapFeedback(): void {
     void Nav.to('/feedback');
   }

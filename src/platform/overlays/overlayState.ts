@@ -33,6 +33,12 @@ export type LoadingEntry =
   { kind: 'spinner' } | { kind: 'progress'; status: string; progress: number | null } | { kind: 'error'; status: string };
 
 const TOAST_MS = 2000;
+/**
+ * A toast shown this shortly before the page on top changes was shown by the action that changed
+ * it ("登录成功" as the page asked for opens): it goes along. An older one belonged to the page
+ * the user has just left and ends with it.
+ */
+export const TOAST_CARRY_MS = 600;
 
 /** A page's own open menu or panel, closed by the back key before the page (see `addBackLayer`). */
 interface BackLayer {
@@ -47,6 +53,8 @@ class OverlayState {
   private backLayers: BackLayer[] = [];
   private seq = 0;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastShownAt = 0;
+  private topPage: string | null = null;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -55,6 +63,7 @@ class OverlayState {
       dialogs: observable.shallow,
       loading: observable.ref,
       showToast: action,
+      pageChanged: action,
       setToast: action,
       showDialog: action,
       closeDialog: action,
@@ -69,7 +78,18 @@ class OverlayState {
   showToast(message: string, fontSize: number): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toast = { id: ++this.seq, message, fontSize };
+    this.toastShownAt = Date.now();
     this.toastTimer = setTimeout(() => this.setToast(null), TOAST_MS);
+  }
+
+  /** The page on top is now `key`: a toast of the page before it ends (see `TOAST_CARRY_MS`). */
+  pageChanged(key: string): void {
+    const changed = this.topPage !== null && this.topPage !== key;
+    this.topPage = key;
+    if (!changed || this.toast === null || Date.now() - this.toastShownAt < TOAST_CARRY_MS) return;
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+    this.setToast(null);
   }
 
   private setToast(entry: ToastEntry | null): void {

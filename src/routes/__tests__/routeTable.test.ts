@@ -46,7 +46,7 @@ const PAGES: Expected[] = [
   row('/admissionQuery', ['AdmissionQueryController'], true, 'native'),
   row('/admissionResult', ['AdmissionResultController'], false, 'native'),
   row('/settings', ['SettingsController'], true, 'native'),
-  row('/myOrderList', ['MyOrderListPageController'], false, 'native'),
+  row('/myOrderList', ['MyOrderListPageController'], true, 'native'),
   row('/bindPhone', ['BindPhonePageController'], false, 'native'),
   row('/appSettings', ['AppSettingsPageController'], false, 'native'),
   row('/tweetDetail', ['TweetDetailController'], false, 'native'),
@@ -54,7 +54,7 @@ const PAGES: Expected[] = [
   row('/editProfile', ['EditProfilePageController'], false, 'native'),
   row('/feedback', ['FeedBackPageController'], true, 'native'),
   // One list controller per coupon tab, tagged by its status; the page looks up no untagged one.
-  row('/coupon', ['CouponPageController', 'CouponPageController', 'CouponPageController', 'CouponPageController'], false, 'native'),
+  row('/coupon', ['CouponPageController', 'CouponPageController', 'CouponPageController', 'CouponPageController'], true, 'native'),
   // The About page registers its own controller.
   row('/about', [], false, 'native'),
   row('/accountSafe', ['AccountSafePageController'], false, 'native'),

@@ -31,7 +31,6 @@ const TOP_ELEMENTS: Record<string, string[]> = {
   '/splash': ['splash.skip'],
   '/main': ['home.scroll', 'mine.content'],
   '/home': ['home.scroll'],
-  '/circle': ['social.page'],
   '/mine': ['mine.content'],
 };
 

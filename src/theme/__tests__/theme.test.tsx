@@ -87,6 +87,39 @@ const TEXT_ON_SURFACE: [string, (c: AppColors) => string, (c: AppColors) => stri
   ['the selected tab label', (c) => c.tabBar.selectedLabel, (c) => c.tabBar.background],
   ['the other tab labels', (c) => c.tabBar.label, (c) => c.tabBar.background],
   ['the header title', (c) => c.header.title, (c) => c.header.background],
+  ['primary text on a page', (c) => c.text.primary, (c) => c.surface.page],
+  ['primary text at the end of the gradient', (c) => c.text.primary, (c) => c.gradient[1]],
+  ['primary text on a catalogue row', (c) => c.text.primary, (c) => c.catalogue.row],
+  ['the catalogue accent words on a card', (c) => c.catalogue.accentText, (c) => c.surface.card],
+  ['primary text on the circle card', (c) => c.text.primary, (c) => c.social.circleCard],
+  ['the end of a list on its page', (c) => c.list.endText, (c) => c.surface.muted],
+  ['order statuses on a card', (c) => c.commerce.statusNew, (c) => c.surface.card],
+  ['paid orders on a card', (c) => c.commerce.statusPaid, (c) => c.surface.card],
+  ['closed orders on a card', (c) => c.commerce.statusClosed, (c) => c.surface.card],
+  ['failed orders on a card', (c) => c.commerce.statusFailed, (c) => c.surface.card],
+  ['order amounts on a card', (c) => c.commerce.amount, (c) => c.surface.card],
+  ['coupon values on a card', (c) => c.commerce.couponRed, (c) => c.surface.card],
+  ['the selected coupon tab on a card', (c) => c.commerce.tabSelected, (c) => c.surface.card],
+  ['the chosen amount on a card', (c) => c.payment.accentText, (c) => c.surface.card],
+  ['the pay button label', (c) => c.text.inverse, (c) => c.payment.payButton],
+  ['the required mark on a card', (c) => c.profile.required, (c) => c.surface.card],
+  ['text on the upload button', (c) => c.text.onYellow, (c) => c.profile.upload],
+  ['primary text on the profile page', (c) => c.text.primary, (c) => c.profile.page],
+  ['primary text on the code cells', (c) => c.text.primary, (c) => c.surface.codeCell],
+  ['primary text in the search field', (c) => c.text.primary, (c) => c.surface.search],
+];
+
+// Buttons and fields against what they stand on, at 3:1 (WCAG's non-text contrast). The
+// design's light scheme has its own yellows and pale underlines, kept as they are; the dark
+// scheme is held to it.
+const CONTROL_ON_SURFACE: [string, (c: AppColors) => string, (c: AppColors) => string][] = [
+  ['the filled button on a page', (c) => c.filledButton.background, (c) => c.surface.page],
+  ['the filled button on the grey pages', (c) => c.filledButton.background, (c) => c.surface.muted],
+  ['the query button on its page', (c) => c.query.button, (c) => c.surface.page],
+  ['the pay button on the page', (c) => c.payment.payButton, (c) => c.payment.gradientMiddle],
+  ["an input's underline on a card", (c) => c.line.underline, (c) => c.surface.card],
+  ['an outlined field on a card', (c) => c.line.rule, (c) => c.surface.card],
+  ['icons on a card', (c) => c.icon.grey, (c) => c.surface.card],
 ];
 
 describe.each([
@@ -98,10 +131,17 @@ describe.each([
   });
 });
 
-it('the dark theme changes only the roles the design gives a dark value: the rest stays on its light surfaces', () => {
-  const changed = (Object.keys(lightTheme.app) as (keyof AppColors)[]).filter(
-    (key) => JSON.stringify(lightTheme.app[key]) !== JSON.stringify(darkTheme.app[key]),
-  );
-  expect(changed.sort()).toEqual(['appBar', 'filledButton', 'pageBackground', 'tabBar', 'typography']);
-  expect(darkTheme.navigation.colors.background).toBe(darkTheme.app.pageBackground);
+describe('the dark colours', () => {
+  const colors = darkTheme.app;
+  it.each(CONTROL_ON_SURFACE)('%s stands out at 3:1', (_what, fg, bg) => {
+    expect(contrast(fg(colors), bg(colors))).toBeGreaterThanOrEqual(3);
+  });
+
+  it('give every role a dark value, but for the fills under dark text, the indicator bars and the splash', () => {
+    const kept = (Object.keys(lightTheme.app) as (keyof AppColors)[]).filter(
+      (key) => JSON.stringify(lightTheme.app[key]) === JSON.stringify(darkTheme.app[key]),
+    );
+    expect(kept.sort()).toEqual(['brand', 'indicator', 'shadow', 'splash']);
+    expect(darkTheme.navigation.colors.background).toBe(darkTheme.app.pageBackground);
+  });
 });

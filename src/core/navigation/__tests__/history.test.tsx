@@ -326,3 +326,22 @@ describe('the browser history follows the stack', () => {
 let menuOpen = false;
 
 const DIALOG = { barrierColor: 'transparent', dismissOnBarrier: false, dismissOnBack: true, animation: 'none' } as const;
+
+describe('a toast and the page it was shown on', () => {
+  let clock = 1_000_000;
+  beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => clock));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the user leaves the page a second later: the toast ends with it', 1000, () => Nav.back(), null],
+    ['the action that showed it opens a page: it goes along', 10, () => Nav.to('/settings'), '登录成功'],
+    ['the user opens another page a second later: it ends', 1000, () => Nav.to('/settings'), null],
+  ])('%s', async (_name, later, change, left) => {
+    start('/main');
+    await run(() => Nav.to('/about'));
+    act(() => overlayState.showToast('登录成功', 14));
+    clock += later;
+    await run(change);
+    expect(overlayState.toast?.message ?? null).toBe(left);
+  });
+});

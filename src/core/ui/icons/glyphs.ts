@@ -1,13 +1,14 @@
 // Path data of the app's icons, on a 24 x 24 box.
 // Material Icons glyphs (Apache License 2.0, Google) and Ionicons glyphs (MIT, Ionic), traced
-// from the fonts the app drew before; the WeChat mark is our own drawing of two speech bubbles.
+// from the fonts the app drew before; the WeChat mark and the glyphs under "Our own drawings"
+// are drawn for this app.
 
 /** One icon: its paths, each filled with the icon's colour; `evenodd` paths cut holes. */
 export interface Glyph {
   readonly paths: readonly { readonly d: string; readonly evenOdd?: boolean }[];
 }
 
-const one = (d: string): Glyph => ({ paths: [{ d }] });
+const one = (d: string, evenOdd?: boolean): Glyph => ({ paths: [evenOdd ? { d, evenOdd } : { d }] });
 
 export const GLYPHS = {
   'arrow-downward': one('M20.02 12 12 20.02 3.98 12 5.44 10.59 11.02 16.17V3.98H12.98V16.17L18.61 10.59Z'),
@@ -96,6 +97,25 @@ export const GLYPHS = {
         d: 'M5 3H19Q21 3 21 5V15Q21 17 19 17H8L3 21V5Q3 3 5 3ZM5.5 5Q5 5 5 5.5V16.4L7.3 15H18.5Q19 15 19 14.5V5.5Q19 5 18.5 5Z',
         evenOdd: true,
       },
+    ],
+  },
+  // Our own drawings.
+  /** A card with a stripe: paying for a service. */
+  payments: one('M3 5H21Q22 5 22 6V18Q22 19 21 19H3Q2 19 2 18V6Q2 5 3 5ZM2 8V11H22V8ZM5 14V16H10V14Z', true),
+  /** A mortarboard: the university catalogue. */
+  school: one('M12 3 1 9 12 15 21 10.09V17H23V9ZM5 13.18V17.18L12 21 19 17.18V13.18L12 17Z'),
+  /** A receipt with a torn foot: the orders. */
+  receipt: one('M6 2H18Q20 2 20 4V22L17 20 14.5 22 12 20 9.5 22 7 20 4 22V4Q4 2 6 2ZM7 6V8H17V6ZM7 10V12H17V10ZM7 14V16H13V14Z', true),
+  /** A ticket with notched sides and a perforation: the coupons. */
+  coupon: one('M2 4H22V10L20 12 22 14V20H2V14L4 12 2 10ZM9 6V8H11V6ZM9 11V13H11V11ZM9 16V18H11V16Z', true),
+  /** A circle half filled: light and dark. */
+  contrast: one('M12 2A10 10 0 1 0 12 22A10 10 0 1 0 12 2ZM12 4V20A8 8 0 0 1 12 4Z', true),
+  /** A globe: the language. */
+  language: {
+    paths: [
+      { d: 'M12 2A10 10 0 1 0 12 22A10 10 0 1 0 12 2ZM12 4A8 8 0 1 1 12 20A8 8 0 1 1 12 4Z', evenOdd: true },
+      { d: 'M12 2A4.5 10 0 1 0 12 22A4.5 10 0 1 0 12 2ZM12 4A2.6 8 0 1 1 12 20A2.6 8 0 1 1 12 4Z', evenOdd: true },
+      { d: 'M3 11H21V13H3Z' },
     ],
   },
   // Two bubbles, the smaller in front: the larger has a gap cut where they overlap.

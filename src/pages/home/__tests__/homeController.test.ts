@@ -124,3 +124,27 @@ describe('HomeController taps', () => {
     expect(Nav.to).toHaveBeenNthCalledWith(2, '/admissionQuery');
   });
 });
+
+describe('HomeController group tiles', () => {
+  // A group without a title would draw an empty tile; ids and attrs that are not what the
+  // life-payment page takes are left out of its arguments rather than passed on.
+  const groups: JsonMap[] = [
+    { id: 1, title: '手机充值', attr: 'mobile_prepaid', icon: 'https://x/g.png' },
+    { id: 2, title: '' },
+    { id: '3', title: 'TNG钱包', attr: 7 },
+    { title: '电费缴纳', attr: 'utility', id: 4.5 },
+  ];
+
+  it('opens the life-payment page with the title, id and attr of the tile tapped', async () => {
+    api.getProductGroupsApi.mockResolvedValue(list(groups));
+    const c = await created();
+    expect(c.groupTiles.map((t) => t.title)).toEqual(['手机充值', 'TNG钱包', '电费缴纳']);
+    c.groupTiles.forEach((_, i) => c.onTapGroup(i));
+    c.onTapGroup(9);
+    expect((Nav.to as jest.Mock).mock.calls).toEqual([
+      ['/lifePayMent', { title: '手机充值', id: 1, attr: 'mobile_prepaid' }],
+      ['/lifePayMent', { title: 'TNG钱包', id: undefined, attr: undefined }],
+      ['/lifePayMent', { title: '电费缴纳', id: undefined, attr: 'utility' }],
+    ]);
+  });
+});

@@ -55,7 +55,7 @@ export const LifePayMentPage = observer(function LifePayMentPage() {
               accessibilityState={{ busy: controller.payButton.paying }}
               style={[styles.pay, { width: width * 0.95, height: h(50), borderRadius: r(25), backgroundColor: colors.payButton }]}
               pressedStyle={styles.pressed}
-              labelStyle={{ color: colors.payLabel, fontSize: sp(16), fontWeight: '700', letterSpacing: 4 }}
+              labelStyle={{ color: colors.payLabel, fontSize: sp(16), fontWeight: '700' }}
               testID="lifePay.pay"
             />
           </View>

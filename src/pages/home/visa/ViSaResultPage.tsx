@@ -68,7 +68,8 @@ function DocumentRow({ document, available, onDownload }: { document: VisaDocume
           <AppText style={[styles.value, { fontSize: sp(14), marginLeft: w(4) }]}>Download</AppText>
         </Pressable>
       ) : (
-        <AppText style={[styles.value, { fontSize: sp(14), marginLeft: w(6) }]} testID={`${testID}.none`}>
+        // Grey, not the link blue of a download: nothing here can be tapped.
+        <AppText style={[styles.none, { fontSize: sp(14), marginLeft: w(6) }]} testID={`${testID}.none`}>
           暂无
         </AppText>
       )}
@@ -96,7 +97,7 @@ export const ViSaResultPage = observer(function ViSaResultPage() {
   return (
     <View style={styles.page} testID="visa.result.page">
       <HeaderAppBar title="查询结果" />
-      <PageContainerWidget padding={10}>
+      <PageContainerWidget padding={20}>
         <VisaProgress controller={controller} />
         <AppText style={[styles.summary, { fontSize: sp(24) }]}>Summary</AppText>
         <View style={[styles.summaryLine, { height: 2, marginTop: h(4), marginBottom: h(6) }]} />
@@ -141,6 +142,7 @@ const useStyles = makeStyles(({ app }) => ({
   row: { color: app.text.primary },
   label: { fontWeight: '700', color: app.text.primary },
   value: { color: app.query.value },
+  none: { color: app.text.grey },
   docRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   download: { flexDirection: 'row', alignItems: 'center' },
   filesLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },

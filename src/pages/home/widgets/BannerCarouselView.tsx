@@ -19,6 +19,18 @@ export interface BannerCarouselController {
 }
 
 const AUTOPLAY_MS = 3000;
+/** The stack's tilt of a card leaving to the left, in degrees. */
+const EXIT_TILT = 30;
+
+/**
+ * How far a leaving card moves: far enough that, tilted, no corner of it stays over the area.
+ * The library's default (the screen's width) leaves a sliver of the previous banner at the left.
+ */
+export function exitDistanceOf(width: number, height: number): number {
+  const tilt = (EXIT_TILT * Math.PI) / 180;
+  const halfTiltedWidth = (width / 2) * Math.cos(tilt) + (height / 2) * Math.sin(tilt);
+  return Math.ceil(width / 2 + halfTiltedWidth) + 1;
+}
 const TRANSITION = { type: 'timing' as const, duration: 300, easing: Easing.ease };
 
 /** The page (0 to count - 1) that a carousel progress shows; progress runs past the ends when looping. */
@@ -27,26 +39,39 @@ export function pageOfProgress(progress: number, count: number): number {
   return ((Math.round(progress) % count) + count) % count;
 }
 
-/** One bar per page, the current one white, the others white at 30 %. */
-export function BannerIndicator({ count, current, testID = 'home.banner.indicator' }: { count: number; current: number; testID?: string }) {
+/** One bar per page, the current one white, the others white at 30 %; on a dark pill with `backdrop`. */
+export function BannerIndicator({
+  count,
+  current,
+  backdrop = false,
+  testID = 'home.banner.indicator',
+}: {
+  count: number;
+  current: number;
+  backdrop?: boolean;
+  testID?: string;
+}) {
   const { app } = useAppTheme();
   const styles = useStyles();
+  const pill = backdrop ? [styles.backdrop, { paddingHorizontal: w(4), paddingVertical: h(3), borderRadius: h(5) }] : null;
   return (
-    <View style={[styles.indicator, { bottom: h(10) }]} pointerEvents="none" testID={testID}>
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={`${testID}.${i}`}
-          accessibilityState={{ selected: i === current }}
-          style={{
-            width: w(16),
-            height: h(3),
-            marginHorizontal: w(2),
-            borderRadius: r(1.5),
-            backgroundColor: i === current ? app.indicator.current : app.indicator.other,
-          }}
-        />
-      ))}
+    <View style={[styles.indicatorRow, { bottom: h(10) }]} pointerEvents="none">
+      <View style={[styles.indicator, pill]} testID={testID}>
+        {Array.from({ length: count }, (_, i) => (
+          <View
+            key={i}
+            testID={`${testID}.${i}`}
+            accessibilityState={{ selected: i === current }}
+            style={{
+              width: w(16),
+              height: h(3),
+              marginHorizontal: w(2),
+              borderRadius: r(1.5),
+              backgroundColor: i === current ? app.indicator.current : app.indicator.other,
+            }}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -140,7 +165,7 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
         autoplayInterval={AUTOPLAY_MS}
         animation={TRANSITION}
         orientation="horizontal"
-        layout={{ type: 'horizontal-stack' }}
+        layout={{ type: 'horizontal-stack', rotation: EXIT_TILT, exitDistance: exitDistanceOf(areaWidth, height) }}
         onProgressChange={onProgressChange}
         renderItem={({ item, index }) => (
           <BannerItem image={item.image} title={item.title} index={index} width={areaWidth} height={height} onPress={onTap} />
@@ -152,6 +177,8 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
 });
 
 const useStyles = makeStyles(({ app }) => ({
-  indicator: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  indicatorRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  indicator: { flexDirection: 'row' },
+  backdrop: { backgroundColor: app.indicator.backdrop },
   placeholder: { backgroundColor: app.surface.placeholder, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -285,7 +285,8 @@ describe('WeChat sign-in', () => {
   });
 
   it.each([
-    ['a cancelled authorisation', { kind: 'auth' as const, errCode: -2 }, null, '微信授权失败'],
+    ['a cancelled authorisation', { kind: 'auth' as const, errCode: -2 }, null, '已取消微信授权'],
+    ['a refused authorisation', { kind: 'auth' as const, errCode: -4 }, null, '微信授权失败'],
     ['a payment answer', { kind: 'pay' as const, errCode: 0 }, null, '微信授权失败'],
     [
       'a refused sign-in',

@@ -87,7 +87,7 @@ const useStyles = makeStyles(({ app }) => ({
   button: { width: '100%' },
   buttonPressed: { backgroundColor: app.filledButton.pressedBackground },
   buttonDisabled: { backgroundColor: app.filledButton.disabledBackground },
-  buttonText: { letterSpacing: 2 },
+  buttonText: { fontWeight: '700' },
   switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   switchText: { color: app.text.secondary },
 }));

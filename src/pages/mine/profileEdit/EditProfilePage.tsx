@@ -33,8 +33,8 @@ const AvatarBody = observer(function AvatarBody({ c }: { c: EditProfilePageContr
       <AppButton
         label="上传头像"
         onPress={() => void c.onTapUploadAvatar()}
-        style={[styles.upload, { width: side, height: h(50), marginTop: h(30), borderRadius: r(8), backgroundColor: colors.uploadButton }]}
-        labelStyle={{ fontSize: sp(16), color: colors.uploadLabel }}
+        style={[styles.upload, { width: side, height: h(50), marginTop: h(30), borderRadius: h(25), backgroundColor: colors.uploadButton }]}
+        labelStyle={{ fontSize: sp(16), fontWeight: '700', color: colors.uploadLabel }}
         testID="editProfile.upload"
       />
     </View>

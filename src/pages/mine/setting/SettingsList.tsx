@@ -12,13 +12,14 @@ export function SettingsRowIcon({ name }: { name: SettingsIcon }) {
   return <Icon name={name} size={sp(20)} color={app.icon.grey} />;
 }
 
-/** One row: the icon, the label, an optional grey text before the forward arrow. */
+/** One row: the icon, the label, an optional grey text before the forward arrow (absent on an action). */
 export function SettingsRow({
   icon,
   label,
   trailing,
   onPress,
   divider,
+  action = false,
   testID,
 }: {
   icon: SettingsIcon;
@@ -26,6 +27,7 @@ export function SettingsRow({
   trailing?: string;
   onPress?: () => void;
   divider: boolean;
+  action?: boolean;
   testID: string;
 }) {
   const { app } = useAppTheme();
@@ -44,7 +46,7 @@ export function SettingsRow({
           {trailing}
         </AppText>
       )}
-      <Icon name="chevron-right" size={sp(20)} color={app.icon.grey} />
+      {!action && <Icon name="chevron-right" size={sp(20)} color={app.icon.grey} testID={`${testID}.chevron`} />}
       {divider && <View style={[styles.divider, { left: w(47) }]} />}
     </Pressable>
   );
@@ -74,6 +76,7 @@ export function SettingsList({ sections, testID }: { sections: readonly Settings
               icon={item.icon}
               label={item.label}
               onPress={item.onTap}
+              action={item.action}
               divider={i < section.items.length - 1}
               testID={`${testID}.item.${s}.${i}`}
             />

@@ -35,7 +35,7 @@ export class SettingsController extends Controller {
         ],
       },
       { title: '关于', items: [{ icon: 'info', label: '关于我们', onTap: () => void Nav.to('/about') }] },
-      { title: '', items: [{ icon: 'logout', label: '退出登录', onTap: () => void this.signOut() }] },
+      { title: '', items: [{ icon: 'logout', label: '退出登录', action: true, onTap: () => void this.signOut() }] },
     ];
   }
 

@@ -3,7 +3,17 @@
 
 /** The icons a menu row can show, drawn in grey by the list. */
 export type SettingsIcon =
-  'shield' | 'privacy-tip' | 'verified-user' | 'info' | 'logout' | 'wechat' | 'cancel' | 'person' | 'delete-forever';
+  | 'shield'
+  | 'privacy-tip'
+  | 'verified-user'
+  | 'info'
+  | 'logout'
+  | 'wechat'
+  | 'cancel'
+  | 'person'
+  | 'delete-forever'
+  | 'contrast'
+  | 'language';
 
 export interface SettingsItem {
   icon: SettingsIcon;
@@ -11,6 +21,8 @@ export interface SettingsItem {
   /** Absent on the entries that have no action yet. */
   onTap?: () => void;
   route?: string;
+  /** An action on the spot (signing out) rather than a page: no forward arrow. */
+  action?: boolean;
 }
 
 export interface SettingsSection {

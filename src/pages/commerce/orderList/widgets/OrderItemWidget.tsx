@@ -120,9 +120,8 @@ const useStyles = makeStyles(({ app }) => ({
   copy: { color: app.text.link },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {},
-  // The cards stay light in the dark theme, so the filled button keeps its light-theme look.
-  pay: { backgroundColor: app.text.primary },
-  payLabel: { color: app.text.inverse },
+  pay: { backgroundColor: app.filledButton.background },
+  payLabel: { color: app.filledButton.label },
   outlined: { borderColor: app.text.primary, backgroundColor: app.surface.card },
   outlinedLabel: { color: app.text.primary },
   delete: { backgroundColor: app.commerce.deleteButton },

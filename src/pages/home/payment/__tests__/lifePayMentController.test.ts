@@ -265,14 +265,16 @@ describe('choosing', () => {
   });
 });
 
+// Rows of products are 70 high, rows of amounts 50: the taller page decides.
 it.each<[number, number, number]>([
   [0, 0, 0],
-  [1, 0, 100],
-  [4, 0, 100],
-  [5, 0, 200],
-  [5, 9, 300],
-  [2, 12, 300],
-  [8, 13, 400],
+  [1, 0, 70],
+  [4, 0, 70],
+  [5, 0, 140],
+  [5, 9, 150],
+  [2, 12, 150],
+  [8, 13, 200],
+  [9, 4, 210],
 ])('carousel height of %i products and %i SKUs is %i', (products, skus, height) => {
   expect(carouselHeightOf(products, skus)).toBe(height);
 });

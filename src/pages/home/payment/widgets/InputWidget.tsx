@@ -7,8 +7,9 @@ import { h, r, sp, w } from '@/core/units';
 import { usePaymentColors } from '@/theme/paymentColors';
 import type { LifePayMentController } from '../lifePayMentController';
 
-/** A numeric field whose hint is its label and its placeholder; the underline turns orange while focused. */
+/** A numeric field with its label above and its hint as placeholder; the underline turns orange while focused. */
 function HintField({
+  label,
   hint,
   value,
   onChangeText,
@@ -16,6 +17,7 @@ function HintField({
   trailing,
   testID,
 }: {
+  label: string;
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -28,7 +30,7 @@ function HintField({
   return (
     <View style={{ marginVertical: h(6) }}>
       <AppText style={{ fontSize: sp(12), color: colors.grey }} testID={`${testID}.label`}>
-        {hint}
+        {label}
       </AppText>
       <View
         style={[
@@ -46,7 +48,7 @@ function HintField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           selectionColor={colors.accent}
-          accessibilityLabel={hint}
+          accessibilityLabel={label}
           style={[styles.input, { fontSize: sp(15), color: colors.text }]}
           testID={testID}
         />
@@ -60,8 +62,12 @@ function HintField({
 export const InputWidget = observer(function InputWidget({ controller }: { controller: LifePayMentController }) {
   const colors = usePaymentColors();
   return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: r(10), paddingHorizontal: w(12), paddingVertical: h(6), marginTop: h(10) }}>
+    <View
+      style={{ backgroundColor: colors.surface, borderRadius: r(10), paddingHorizontal: w(12), paddingVertical: h(6), marginTop: h(10) }}
+    >
+      {/* A fixed label: the hint says "输入账号" until an amount names the account it needs. */}
       <HintField
+        label="充值账号"
         hint={controller.accountHintText}
         value={controller.accountController}
         onChangeText={(text) => controller.setAccount(text)}
@@ -83,6 +89,7 @@ export const InputWidget = observer(function InputWidget({ controller }: { contr
       />
       {controller.paymentType === 'inputType' ? (
         <HintField
+          label="充值金额"
           hint={controller.priceHintText}
           value={controller.amountController}
           onChangeText={(text) => controller.setAmount(text)}

@@ -33,7 +33,12 @@ function Sheet({ close }: { close: (channel?: PayChannel) => void }) {
           <AppText style={{ fontSize: sp(16), color: colors.text }}>{label}</AppText>
         </Pressable>
       ))}
-      <Pressable onPress={() => close()} accessibilityRole="button" style={[styles.row, { height: h(52) }]} testID="lifePay.channels.cancel">
+      <Pressable
+        onPress={() => close()}
+        accessibilityRole="button"
+        style={[styles.row, { height: h(52) }]}
+        testID="lifePay.channels.cancel"
+      >
         <AppText style={{ fontSize: sp(16), color: colors.grey }}>取消</AppText>
       </Pressable>
     </View>

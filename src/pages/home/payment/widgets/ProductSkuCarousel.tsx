@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { AppText } from '@/core/ui/AppText';
-import { h, r, sp, w } from '@/core/units';
+import { h, r, sp } from '@/core/units';
 import { usePaymentColors } from '@/theme/paymentColors';
 import type { LifePayMentController } from '../lifePayMentController';
 import { ProductWidget } from './ProductWidget';
@@ -33,7 +33,8 @@ export const ProductSkuCarousel = observer(function ProductSkuCarousel({
     return () => controller.attachCarousel(null);
   }, [controller]);
   const onSnap = useCallback((index: number) => controller.onChangeCarouselIndex(index), [controller]);
-  const height = w(controller.carouselHeight);
+  // In the units of the tiles' heights, so that the box ends under the last row.
+  const height = h(controller.carouselHeight);
   const heading = controller.carouselIndex === 0 ? `选择运营商: ${controller.productTitle}` : `选择金额: ${controller.skuText}`;
   return (
     <View testID="lifePay.carousel">
@@ -53,7 +54,11 @@ export const ProductSkuCarousel = observer(function ProductSkuCarousel({
             onSnapToItem={onSnap}
             testID="lifePay.carousel.pages"
             renderItem={({ item }) =>
-              item === 'products' ? <ProductWidget controller={controller} width={width} /> : <SkuWidget controller={controller} width={width} />
+              item === 'products' ? (
+                <ProductWidget controller={controller} width={width} />
+              ) : (
+                <SkuWidget controller={controller} width={width} />
+              )
             }
           />
         ) : null}

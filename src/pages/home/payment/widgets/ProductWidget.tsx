@@ -7,9 +7,9 @@ import { usePaymentColors } from '@/theme/paymentColors';
 import { textOf } from '../../recordText';
 import type { LifePayMentController } from '../lifePayMentController';
 
-/** One grid cell of four across the carousel's page. */
+/** One grid cell of four across the carousel's page: its tile with 5 around (rows: `PRODUCT_ROW_HEIGHT`, `SKU_ROW_HEIGHT`). */
 export function GridCell({ width, children }: { width: number; children: React.ReactNode }) {
-  return <View style={{ width: width / 4, padding: w(5) }}>{children}</View>;
+  return <View style={{ width: width / 4, paddingHorizontal: w(5), paddingVertical: h(5) }}>{children}</View>;
 }
 
 /** The group's products, four to a row; the chosen one framed in orange. */
@@ -45,7 +45,11 @@ export const ProductWidget = observer(function ProductWidget({ controller, width
               ) : (
                 <View style={{ width: w(45), height: w(45) }} />
               )}
-              <AppText numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: sp(10), lineHeight: sp(12), color: colors.text, maxWidth: '100%' }}>
+              <AppText
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={{ fontSize: sp(10), lineHeight: sp(12), color: colors.text, maxWidth: '100%' }}
+              >
                 {title}
               </AppText>
             </Pressable>

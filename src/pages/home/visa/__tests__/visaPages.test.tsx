@@ -7,6 +7,7 @@ import { registry } from '@/core/registry';
 import { fakeFiles, files } from '@/platform/files/fake';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { overlayState } from '@/platform/overlays';
+import { AppColorSchemes } from '@/theme/colors';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { HttpError } from '@/utils/http/httpError';
 import { logSink } from '@/utils/log';
@@ -218,7 +219,12 @@ describe('visa result page', () => {
 
   it('a record without documents, name or colour: three "暂无", an empty name, the fallback colour', () => {
     open({ ...RECORD, full_name: null, color: undefined, file_emgs_approval_letter: null, file_e_val: null });
-    for (const kind of ['letter', 'eval', 'guide']) expect(screen.getByTestId(`visa.result.doc.${kind}.none`)).toHaveTextContent('暂无');
+    for (const kind of ['letter', 'eval', 'guide']) {
+      const none = screen.getByTestId(`visa.result.doc.${kind}.none`);
+      expect(none).toHaveTextContent('暂无');
+      // Not drawn in the blue of the values and links: it is not a button.
+      expect(none).toHaveStyle({ color: AppColorSchemes.light.text.grey });
+    }
     expect(screen.queryByText('Download')).toBeNull();
     expect(screen.getByTestId('visa.result.full_name')).toHaveTextContent('Full Name:', { exact: false });
     expect(screen.getByTestId('visa.result.ring.label')).toHaveStyle({ color: 'rgba(158, 158, 158, 1)' });

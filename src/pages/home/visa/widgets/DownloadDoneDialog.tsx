@@ -1,36 +1,22 @@
-import { Pressable, View } from 'react-native';
-import { AppText } from '@/core/ui/AppText';
-import { h, r, sp, w } from '@/core/units';
+import { w } from '@/core/units';
 import { overlayState } from '@/platform/overlays';
-import { makeStyles } from '@/theme/makeStyles';
+import { useAppTheme } from '@/theme/theme';
+import { AppDialog, DialogMessage } from '@/widgets/AppDialog';
 
 function DownloadDoneBody({ close }: { close: (open: boolean) => void }) {
-  const styles = useStyles();
+  const { app } = useAppTheme();
   return (
-    <View style={[styles.box, { width: w(280), borderRadius: r(10), paddingTop: h(20) }]} testID="visa.download.dialog">
-      <AppText style={[styles.title, { fontSize: sp(17) }]}>下载完成</AppText>
-      <AppText style={[styles.message, { fontSize: sp(14), marginTop: h(12), marginHorizontal: w(20) }]}>
-        文件已保存，是否立即查看？
-      </AppText>
-      <View style={[styles.buttons, { marginTop: h(16), paddingHorizontal: w(8), paddingBottom: h(8) }]}>
-        <Pressable
-          style={[styles.button, { padding: w(10) }]}
-          onPress={() => close(false)}
-          accessibilityRole="button"
-          testID="visa.download.later"
-        >
-          <AppText style={[styles.later, { fontSize: sp(14) }]}>稍后查看</AppText>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.openButton, { padding: w(10), marginLeft: w(8), borderRadius: r(6) }]}
-          onPress={() => close(true)}
-          accessibilityRole="button"
-          testID="visa.download.open"
-        >
-          <AppText style={[styles.open, { fontSize: sp(14) }]}>立即查看</AppText>
-        </Pressable>
-      </View>
-    </View>
+    <AppDialog
+      title="下载完成"
+      width={w(280)}
+      buttons={[
+        { label: '稍后查看', onPress: () => close(false), testID: 'visa.download.later' },
+        { label: '立即查看', onPress: () => close(true), fill: app.brand.yellow, testID: 'visa.download.open' },
+      ]}
+      testID="visa.download.dialog"
+    >
+      <DialogMessage>文件已保存，是否立即查看？</DialogMessage>
+    </AppDialog>
   );
 }
 
@@ -44,15 +30,3 @@ export async function showDownloadDoneDialog(): Promise<boolean> {
   });
   return open === true;
 }
-
-const useStyles = makeStyles(({ app }) => ({
-  box: { backgroundColor: app.surface.card },
-  title: { fontWeight: '700', color: app.text.primary, textAlign: 'center' },
-  message: { color: app.text.body, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { alignItems: 'center', justifyContent: 'center' },
-  later: { color: app.text.grey },
-  // Yellow text on white is unreadable (1.4:1): the yellow fills the button under dark text.
-  openButton: { backgroundColor: app.brand.yellow },
-  open: { color: app.text.onYellow, fontWeight: '600' },
-}));

@@ -68,7 +68,10 @@ describe('settings page', () => {
     expect(navTo.mock.calls[0]).toEqual(args === undefined ? [path] : [path, args]);
   });
 
-  it('"退出登录" asks first and goes nowhere by itself', () => {
+  it('"退出登录" asks first and goes nowhere by itself; an action, it has no forward arrow', () => {
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('settings.item.0.0.chevron', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('settings.item.3.0.chevron', hidden)).toBeNull();
     act(() => fireEvent.press(screen.getByTestId('settings.item.3.0')));
     expect(overlayState.dialogs).toHaveLength(1);
     expect(navTo).not.toHaveBeenCalled();
@@ -85,5 +88,11 @@ describe('app settings page', () => {
     for (let i = 0; i < 4; i++) fireEvent.press(screen.getByTestId(`appSettings.item.0.${i}`));
     expect(navTo).not.toHaveBeenCalled();
     expect(overlayState.dialogs).toHaveLength(0);
+  });
+
+  it('gives each entry an icon of its own', () => {
+    const icons = new AppSettingsPageController({} as never).sections.flatMap((s) => s.items.map((i) => i.icon));
+    expect(new Set(icons).size).toBe(icons.length);
+    expect(icons).not.toContain('person');
   });
 });

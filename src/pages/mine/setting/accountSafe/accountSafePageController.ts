@@ -3,7 +3,7 @@ import type { ApiAnswer } from '@/apis/apiAnswer';
 import { Auth } from '@/apis/user/auth';
 import { Controller, type ControllerContext } from '@/core/registry';
 import type { BindStatus } from '@/models/bindStatus';
-import { WeChatAuthorisation, isWeChatInstalled, registerWeChat } from '@/pages/login/weChatAuth';
+import { WeChatAuthorisation, authFailureText, isWeChatInstalled, registerWeChat } from '@/pages/login/weChatAuth';
 import type { WeChatResponse } from '@/platform/wechat';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
@@ -139,7 +139,7 @@ export class AccountSafePageController extends Controller {
     MVLoadingDialog.show();
     try {
       if (response.kind !== 'auth' || !response.code) {
-        MVToast.show('微信授权失败');
+        MVToast.show(authFailureText(response));
         return;
       }
       const answer = await Auth.bindWeChatApi(response.code);

@@ -7,9 +7,9 @@ export class AppSettingsPageController extends Controller {
     {
       title: '',
       items: [
-        { icon: 'person', label: '主题', route: '' },
-        { icon: 'shield', label: '语言', route: '' },
-        { icon: 'shield', label: '版本信息', route: '' },
+        { icon: 'contrast', label: '主题', route: '' },
+        { icon: 'language', label: '语言', route: '' },
+        { icon: 'info', label: '版本信息', route: '' },
         { icon: 'delete-forever', label: '清除缓存', route: '' },
       ],
     },

@@ -8,10 +8,39 @@ import { BannerIndicator, pageOfProgress } from '@/pages/home/widgets/BannerCaro
 import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
 
-const HEIGHT = 400;
+/** The tallest the carousel grows, in design units. */
+const MAX_HEIGHT = 400;
+/** Width ÷ height while no picture has told its own: a common photo's 4:3. */
+const DEFAULT_RATIO = 4 / 3;
+/** No picture makes the carousel flatter than this (a panorama keeps a usable height). */
+const MAX_RATIO = 2.5;
+
+/**
+ * The carousel's height for pictures of the given width ÷ height ratios: the tallest of them at
+ * full width, no taller than `maxHeight` and no flatter than `MAX_RATIO`.
+ */
+export function mediaHeightOf(width: number, ratios: readonly number[], maxHeight: number): number {
+  const valid = ratios.filter((ratio) => Number.isFinite(ratio) && ratio > 0);
+  const tallest = valid.length > 0 ? Math.min(...valid) : DEFAULT_RATIO;
+  return Math.round(Math.min(maxHeight, width / Math.min(tallest, MAX_RATIO)));
+}
 
 /** One picture, scaled to fit, with a spinner while it loads and an error mark if it fails. */
-function MediaItem({ uri, index, count, width, height }: { uri: string; index: number; count: number; width: number; height: number }) {
+function MediaItem({
+  uri,
+  index,
+  count,
+  width,
+  height,
+  onRatio,
+}: {
+  uri: string;
+  index: number;
+  count: number;
+  width: number;
+  height: number;
+  onRatio: (index: number, ratio: number) => void;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const { app } = useAppTheme();
   const styles = useStyles();
@@ -23,7 +52,11 @@ function MediaItem({ uri, index, count, width, height }: { uri: string; index: n
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         cachePolicy="memory-disk"
-        onLoad={() => setState('loaded')}
+        onLoad={(event) => {
+          setState('loaded');
+          const { width: w, height: h } = event.source;
+          if (w > 0 && h > 0) onRatio(index, w / h);
+        }}
         onError={() => setState('failed')}
       />
       {state !== 'loaded' ? (
@@ -44,7 +77,13 @@ function MediaItem({ uri, index, count, width, height }: { uri: string; index: n
  * and the last (no loop), with a bar per picture near the bottom. A tap does nothing.
  */
 export function MediaCarouselView({ urls, width }: { urls: readonly string[]; width: number }) {
-  const height = h(HEIGHT);
+  const [ratios, setRatios] = useState<Record<number, number>>({});
+  // The box takes the tallest picture's proportions, so a wide picture is not letterboxed in a tall box.
+  const height = mediaHeightOf(width, Object.values(ratios), h(MAX_HEIGHT));
+  const onRatio = useCallback(
+    (index: number, ratio: number) => setRatios((known) => (known[index] === ratio ? known : { ...known, [index]: ratio })),
+    [],
+  );
   const [page, setPage] = useState(0);
   const count = urls.length;
   const onProgressChange = useCallback((value: number) => setPage(pageOfProgress(value, count)), [count]);
@@ -61,9 +100,12 @@ export function MediaCarouselView({ urls, width }: { urls: readonly string[]; wi
         overscrollEnabled={false}
         orientation="horizontal"
         onProgressChange={onProgressChange}
-        renderItem={({ item, index }) => <MediaItem uri={item} index={index} count={count} width={width} height={height} />}
+        renderItem={({ item, index }) => (
+          <MediaItem uri={item} index={index} count={count} width={width} height={height} onRatio={onRatio} />
+        )}
       />
-      <BannerIndicator count={count} current={Math.min(page, count - 1)} testID="tweetDetail.media.indicator" />
+      {/* On a dark pill: beside a picture narrower than the box the page is white, like the bars. */}
+      <BannerIndicator count={count} current={Math.min(page, count - 1)} backdrop testID="tweetDetail.media.indicator" />
     </View>
   );
 }

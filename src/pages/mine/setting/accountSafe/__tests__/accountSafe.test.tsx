@@ -147,7 +147,8 @@ describe('binding', () => {
   });
 
   it.each([
-    ['a cancelled authorisation', { kind: 'auth', errCode: -2, state: 'bind' }, undefined, '微信授权失败'],
+    ['a cancelled authorisation', { kind: 'auth', errCode: -2, state: 'bind' }, undefined, '已取消微信授权'],
+    ['a refused authorisation', { kind: 'auth', errCode: -4, state: 'bind' }, undefined, '微信授权失败'],
     ['a payment result', { kind: 'pay', errCode: 0 }, undefined, '微信授权失败'],
     [
       'a refusal with msg',
