@@ -64,7 +64,20 @@ const clockInstalled = (page: Page) => page.evaluate(() => !String(window.setTim
 
 const detailOf = (summary: string | undefined) => (summary ?? '').split('\n').slice(1).join(' ').trim();
 
-async function scan(page: Page, where: string): Promise<Finding[]> {
+// axe-core runs one analysis per page at a time ("Axe is already running"): the scans beside the
+// journey and the journey's own checks take turns.
+const scansOf = new WeakMap<Page, Promise<unknown>>();
+
+function scan(page: Page, where: string): Promise<Finding[]> {
+  const run = (scansOf.get(page) ?? Promise.resolve()).then(() => scanNow(page, where));
+  scansOf.set(
+    page,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function scanNow(page: Page, where: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return result.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
