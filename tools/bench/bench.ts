@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { chromiumPath } from '../../playwright.config';
 import { buildServer } from '../../server/app';
 import { APP_PATHS } from '../../server/routes/web';
+import { finishWebApp } from '../webApp';
 import { expoExport } from './build';
 import { LighthouseProbe, type LighthouseRun } from './lighthouse';
 import { loopbackCertificate, serveSite } from './serve';
@@ -79,6 +80,8 @@ async function buildAll(): Promise<void> {
   for (const job of jobs) {
     if (opts['no-build'] && existsSync(job.outDir)) continue;
     await expoExport({ ...job, env: RELEASE_ENV });
+    // The app's web edition as `npm run build:web` makes it: installable, opening offline.
+    if (job.label === 'app' && job.platform === 'web') await finishWebApp(job.outDir);
   }
 }
 
