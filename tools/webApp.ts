@@ -70,7 +70,10 @@ async function writeIcons(outDir: string): Promise<void> {
   for (const icon of ICONS) {
     const target = join(outDir, icon.file);
     if (icon.purpose === 'any') {
-      await sharp(LOGO).resize(icon.size, icon.size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toFile(target);
+      await sharp(LOGO)
+        .resize(icon.size, icon.size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+        .png()
+        .toFile(target);
       continue;
     }
     const logoSide = Math.round(icon.size * MASKABLE_LOGO_SHARE);
@@ -125,7 +128,9 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
         // left to the network. The function is copied into the worker: it may name nothing
         // from this file.
         urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && url.origin === self.location.origin && !/^\/(api|dev|front|default|media)(\/|$)/.test(url.pathname),
+          request.mode === 'navigate' &&
+          url.origin === self.location.origin &&
+          !/^\/(api|dev|front|default|media)(\/|$)/.test(url.pathname),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
