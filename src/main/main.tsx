@@ -5,7 +5,7 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
-import { hideBootSplash } from '@/platform/bootSplash';
+import { bootFrameIsSplash, hideBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { storedSessionHooks } from '@/services/sessionHooks';
@@ -43,10 +43,11 @@ function Boot() {
   const styles = useStyles();
   useEffect(() => {
     // The splash page removes the page's first frame itself once its logo is drawn; this covers
-    // a failed start and a first page that is not the splash.
+    // a failed start, and a first page that is not the splash, whose frame goes as soon as the
+    // app has drawn.
     if (current === 'failed') hideBootSplash();
     if (current !== 'started') return;
-    const timer = setTimeout(hideBootSplash, BOOT_SPLASH_LIMIT_MS);
+    const timer = setTimeout(hideBootSplash, bootFrameIsSplash() ? BOOT_SPLASH_LIMIT_MS : 0);
     return () => clearTimeout(timer);
   }, [current]);
   if (current === 'started') {

@@ -1,1 +1,1 @@
-export { hideBootSplash } from './bootSplash';
+export { bootFrameIsSplash, hideBootSplash } from './bootSplash';
