@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
-import type { Carousel as CarouselType } from 'react-native-reanimated-carousel';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import { Icon } from '@/core/ui/icons';
 import { h, r, w } from '@/core/units';
@@ -20,38 +20,6 @@ export interface BannerCarouselController {
 
 const AUTOPLAY_MS = 3000;
 const TRANSITION = { type: 'timing' as const, duration: 300, easing: Easing.ease };
-
-type Carousel = typeof CarouselType;
-let loadedCarousel: Carousel | null = null;
-let loadingCarousel: Promise<Carousel> | null = null;
-
-/**
- * The carousel's code, loaded the first time there are banners to show (on the web, a chunk of
- * its own): start-up does not wait for it, and the first banner is drawn without it meanwhile.
- * A failed load is tried again at the next drawing.
- */
-function useCarousel(wanted: boolean): Carousel | null {
-  const [carousel, setCarousel] = useState<Carousel | null>(() => loadedCarousel);
-  useEffect(() => {
-    if (!wanted || carousel) return;
-    let drawn = true;
-    loadingCarousel ??= import('react-native-reanimated-carousel').then(
-      (module) => (loadedCarousel = module.Carousel),
-      (error: unknown) => {
-        loadingCarousel = null;
-        throw error;
-      },
-    );
-    loadingCarousel.then(
-      (loaded) => drawn && setCarousel(() => loaded),
-      () => undefined,
-    );
-    return () => {
-      drawn = false;
-    };
-  }, [wanted, carousel]);
-  return carousel;
-}
 
 /** The page (0 to count - 1) that a carousel progress shows; progress runs past the ends when looping. */
 export function pageOfProgress(progress: number, count: number): number {
@@ -161,18 +129,8 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
   // Only a change of page redraws: progress moves every frame of a transition.
   const onProgressChange = useCallback((value: number) => setPage(pageOfProgress(value, count)), [count]);
 
-  const Carousel = useCarousel(count > 0);
-
   const area = { height, marginHorizontal: margin };
   if (banners.length === 0) return <View testID="home.banner" style={area} />;
-  if (!Carousel) {
-    return (
-      <View testID="home.banner" style={area}>
-        <BannerItem image={banners[0].image} title={banners[0].title} index={0} width={areaWidth} height={height} onPress={onTap} />
-        <BannerIndicator count={count} current={0} />
-      </View>
-    );
-  }
 
   // Remounted when the pictures change, so the carousel never shows a stale page count.
   const key = banners.map((b) => String(b.image)).join('\n');
