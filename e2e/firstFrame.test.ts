@@ -25,12 +25,16 @@ test.describe('the first frame before any script', () => {
   }
 });
 
-test("a page's frame goes once the app has drawn the page", async ({ page }) => {
+test("a page's frame goes once the app has drawn the page, on no timer", async ({ page }) => {
   await storeConsent(page);
+  // Timers stand still: the frame must go without one.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
   await page.goto('/main');
   await expect(page.getByTestId('home.card.visa')).toBeVisible();
   await expect(page.locator('#boot-page')).toHaveCount(0);
   // Nothing of the frame stays over the page: a tap reaches it.
-  await page.getByTestId('home.card.visa').click();
+  await page.getByTestId('home.card.visa').click({ timeout: 5000 });
   await expect(page).not.toHaveURL(/\/main$/);
 });

@@ -47,7 +47,9 @@ function Boot() {
     // app has drawn.
     if (current === 'failed') hideBootSplash();
     if (current !== 'started') return;
-    const timer = setTimeout(hideBootSplash, bootFrameIsSplash() ? BOOT_SPLASH_LIMIT_MS : 0);
+    // Not on a timer: a page's frame must not outlast the app's first page by even a task.
+    if (!bootFrameIsSplash()) return hideBootSplash();
+    const timer = setTimeout(hideBootSplash, BOOT_SPLASH_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [current]);
   if (current === 'started') {
