@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Offline build of the app: `node tools/build.mjs web` writes dist/, `node tools/build.mjs android`
-// writes dist-android/ (`--output-dir DIR` writes elsewhere).
+// writes dist-android/ (`--output-dir DIR` writes elsewhere). A web build is made installable and
+// able to open offline afterwards (tools/webApp.ts).
 //
 // The mode is EXPO_PUBLIC_APP_ENV: "development" (the default, talks to the local server, WeChat
 // simulator, logs on) or "production" (https only, no simulator, no logs). The caller's other
@@ -54,4 +55,9 @@ const env = { ...process.env, ...TREE_SHAKING_ENV, EXPO_OFFLINE: '1', CI: '1', E
 console.log(`build: ${platform}, ${mode}, into ${outputDir}`);
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], { env, stdio: 'inherit' });
 if (result.error) throw result.error;
-process.exit(result.status ?? 1);
+if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
+
+// The web edition installs and opens offline: icons, manifest and service worker (tools/webApp.ts).
+const finish = spawnSync('npx', ['tsx', 'tools/webApp.ts', outputDir], { env, stdio: 'inherit' });
+if (finish.error) throw finish.error;
+process.exit(finish.status ?? 1);

@@ -5,7 +5,7 @@ import { Storage, StorageKeys } from '@/apis/user/storage';
 import { setMissingRouteReporter } from '@/core/navigation';
 import { setHookErrorReporter } from '@/core/registry';
 import { AppText } from '@/core/ui/AppText';
-import { hideBootSplash, keepBootSplash } from '@/platform/bootSplash';
+import { bootFrameIsSplash, hideBootSplash, keepBootSplash } from '@/platform/bootSplash';
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { APP_SETTINGS_WAIT_MS, InitService } from '@/services/initService';
 import { storedSessionHooks } from '@/services/sessionHooks';
@@ -45,9 +45,12 @@ function Boot() {
   const styles = useStyles();
   useEffect(() => {
     // The splash page removes the page's first frame itself once its logo is drawn; this covers
-    // a failed start and a first page that is not the splash.
+    // a failed start, and a first page that is not the splash, whose frame goes as soon as the
+    // app has drawn.
     if (current === 'failed') hideBootSplash();
     if (current !== 'started') return;
+    // Not on a timer: a page's frame must not outlast the app's first page by even a task.
+    if (!bootFrameIsSplash()) return hideBootSplash();
     const timer = setTimeout(hideBootSplash, BOOT_SPLASH_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [current]);

@@ -1,6 +1,16 @@
 import { config } from '@/config';
-import { arg, lazyPage, type BindingContext, type NoArgs, type RouteEntry, type RoutePath, type RouteTarget } from '@/core/navigation';
-import { registry, type Controller, type ControllerFactory, type ControllerType } from '@/core/registry';
+import {
+  arg,
+  lazyBinding,
+  lazyPage,
+  type BindingContext,
+  type LazyBinding,
+  type NoArgs,
+  type RouteEntry,
+  type RoutePath,
+  type RouteTarget,
+} from '@/core/navigation';
+import { registry, type Controller, type ControllerContext, type ControllerFactory, type ControllerType } from '@/core/registry';
 import { AuthMiddleware } from '@/middleware/authMiddleware';
 import { HomeController } from '@/pages/home/homeController';
 import { HomePage } from '@/pages/home/HomePage';
@@ -8,31 +18,9 @@ import { MainBinding } from '@/pages/main/mainBinding';
 import { MainPage } from '@/pages/main/MainPage';
 import { MineController } from '@/pages/mine/mineController';
 import { MinePage } from '@/pages/mine/MinePage';
-import { VerifyCodeController } from '@/pages/login/authCode/verifyCodeController';
-import { BindPhonePageController } from '@/pages/login/bindPhone/bindPhonePageController';
-import { LoginController } from '@/pages/login/loginController';
-import { AccountSafePageController } from '@/pages/mine/setting/accountSafe/accountSafePageController';
-import { AppSettingsPageController } from '@/pages/mine/setting/appSettings/appSettingsPageController';
-import { SettingsController } from '@/pages/mine/setting/settingsController';
-import { FeedBackPageController } from '@/pages/mine/feedback/feedBackPageController';
-import { MyFilesController } from '@/pages/mine/myFiles/myFilesController';
-import { CouponBinding } from '@/pages/commerce/coupon/couponBinding';
-import { MyOrderListPageController } from '@/pages/commerce/orderList/myOrderListPageController';
-import { MineProfilePageController } from '@/pages/mine/profile/mineProfilePageController';
-import { EditProfilePageController } from '@/pages/mine/profileEdit/editProfilePageController';
 import { isEditKey, type EditKey } from '@/pages/mine/profileEdit/fieldRules';
-import { SocialController } from '@/pages/social/socialController';
-import { TweetDetailController } from '@/pages/social/tweetDetail/tweetDetailController';
 import { SplashPage } from '@/pages/splash/SplashPage';
-import { WebViewWidgetController } from '@/pages/webview/webviewController';
-import { AdmissionQueryController } from '@/pages/home/admission/admissionQueryController';
-import { AdmissionResultController, type AdmissionEntry } from '@/pages/home/admission/admissionResultController';
-import { LifePayMentController } from '@/pages/home/payment/lifePayMentController';
-import { ViSaQueryController } from '@/pages/home/visa/visaQueryController';
-import { ViSaResultController } from '@/pages/home/visa/visaResultController';
-import { MajorDetailController } from '@/pages/home/university/majorDetailController';
-import { UniverDetailController } from '@/pages/home/university/univerDetailController';
-import { UniverListController } from '@/pages/home/university/univerListController';
+import type { AdmissionEntry } from '@/pages/home/admission/admissionResultController';
 import type { VisaRecord } from '@/pages/home/visa/visaRecord';
 
 // Each route's arguments, declared once: the navigator, the pages' controllers and the web
@@ -89,6 +77,18 @@ export const AppRoutes = {
     return ({ routeId, args }: BindingContext<A>) => registry.lazyPut(type, factory, { owner: routeId, args });
   },
 
+  /**
+   * `defaultBinding` of a controller class loaded on demand, built from the route's arguments:
+   * `pick` takes the class from the module that `load` brings. A page loaded on demand takes its
+   * binding this way, so that its controller comes in with it and not at start.
+   */
+  lazyBinding<M, A>(load: () => Promise<M>, pick: (module: M) => new (context: ControllerContext<A>) => Controller): LazyBinding<A> {
+    return lazyBinding(load, (module) => {
+      const type = pick(module);
+      return AppRoutes.defaultBinding(type, (c) => new type(c));
+    });
+  },
+
   get routes(): readonly RouteEntry[] {
     built ??= buildRoutes();
     return built;
@@ -105,15 +105,21 @@ function buildRoutes(): RouteEntry[] {
     route({ path: '/splash', page: SplashPage, transition: 'native' }),
     route({
       path: '/login',
-      page: lazyPage(() => import('@/pages/login/LoginPage'), 'LoginPage'),
-      binding: AppRoutes.defaultBinding(LoginController, (c) => new LoginController(c)),
+      page: lazyPage(() => import('./lazy/login'), 'LoginPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/login'),
+        (m) => m.LoginController,
+      ),
       args: { from: arg.target({ optional: true, accept: (target) => needsLogin(target.path) }) },
       transition: 'native',
     }),
     route({
       path: '/verifyCode',
-      page: lazyPage(() => import('@/pages/login/authCode/VerifyCodePage'), 'VerifyCodePage'),
-      binding: AppRoutes.defaultBinding(VerifyCodeController, (c) => new VerifyCodeController(c)),
+      page: lazyPage(() => import('./lazy/verifyCode'), 'VerifyCodePage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/verifyCode'),
+        (m) => m.VerifyCodeController,
+      ),
       args: { phone: arg.text({ optional: true }), area: arg.text({ optional: true }) },
       transition: 'native',
     }),
@@ -128,8 +134,11 @@ function buildRoutes(): RouteEntry[] {
     // No shell holds the social tab's controller yet: the route registers it, so the page opens alone.
     route({
       path: '/circle',
-      page: lazyPage(() => import('@/pages/social/SocialPage'), 'SocialPage'),
-      binding: AppRoutes.defaultBinding(SocialController, () => new SocialController()),
+      page: lazyPage(() => import('./lazy/circle'), 'SocialPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/circle'),
+        (m) => m.SocialController,
+      ),
       transition: 'default',
     }),
     route({ path: '/message', page: lazyPage(() => import('@/pages/message/MessagePage'), 'MessagePage'), transition: 'default' }),
@@ -142,35 +151,50 @@ function buildRoutes(): RouteEntry[] {
     // -- university catalogue
     route({
       path: '/universityList',
-      page: lazyPage(() => import('@/pages/home/university/UniversityList'), 'UniversityList'),
-      binding: AppRoutes.defaultBinding(UniverListController, () => new UniverListController()),
+      page: lazyPage(() => import('./lazy/universityList'), 'UniversityList'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/universityList'),
+        (m) => m.UniverListController,
+      ),
       transition: 'native',
     }),
     route({
       path: '/univerDetail',
-      page: lazyPage(() => import('@/pages/home/university/UniversityDetailPage'), 'UniversityDetailPage'),
-      binding: AppRoutes.defaultBinding(UniverDetailController, (c) => new UniverDetailController(c)),
+      page: lazyPage(() => import('./lazy/univerDetail'), 'UniversityDetailPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/univerDetail'),
+        (m) => m.UniverDetailController,
+      ),
       args: { univerID: arg.int() },
       transition: 'native',
     }),
     route({
       path: '/majorDetail',
-      page: lazyPage(() => import('@/pages/home/university/MajorDetailPage'), 'MajorDetailPage'),
-      binding: AppRoutes.defaultBinding(MajorDetailController, (c) => new MajorDetailController(c)),
+      page: lazyPage(() => import('./lazy/majorDetail'), 'MajorDetailPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/majorDetail'),
+        (m) => m.MajorDetailController,
+      ),
       args: { univerID: arg.int(), collegeID: arg.int(), majorID: arg.int() },
       transition: 'native',
     }),
     route({
       path: '/lifePayMent',
-      page: lazyPage(() => import('@/pages/home/payment/LifePayMentPage'), 'LifePayMentPage'),
-      binding: AppRoutes.defaultBinding(LifePayMentController, (c) => new LifePayMentController(c)),
+      page: lazyPage(() => import('./lazy/lifePayMent'), 'LifePayMentPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/lifePayMent'),
+        (m) => m.LifePayMentController,
+      ),
       args: { title: arg.text({ optional: true }), id: arg.int({ optional: true }), attr: arg.text({ optional: true }) },
       transition: 'native',
     }),
     route({
       path: '/webview',
-      page: lazyPage(() => import('@/pages/webview/WebViewPage'), 'WebViewPage'),
-      binding: AppRoutes.defaultBinding(WebViewWidgetController, (c) => new WebViewWidgetController(c)),
+      page: lazyPage(() => import('./lazy/webview'), 'WebViewPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/webview'),
+        (m) => m.WebViewWidgetController,
+      ),
       // An address from outside may only show our own pages: any other page, under a title
       // the link chose, would pass for one of ours.
       args: { url: arg.text({ accept: isOwnPage }), title: arg.text({ optional: true }) },
@@ -179,92 +203,131 @@ function buildRoutes(): RouteEntry[] {
     // -- study-abroad queries
     route({
       path: '/visaQuery',
-      page: lazyPage(() => import('@/pages/home/visa/ViSaQueryPage'), 'ViSaQueryPage'),
-      binding: AppRoutes.defaultBinding(ViSaQueryController, () => new ViSaQueryController()),
+      page: lazyPage(() => import('./lazy/visaQuery'), 'ViSaQueryPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/visaQuery'),
+        (m) => m.ViSaQueryController,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/visaResult',
-      page: lazyPage(() => import('@/pages/home/visa/ViSaResultPage'), 'ViSaResultPage'),
-      binding: AppRoutes.defaultBinding(ViSaResultController, (c) => new ViSaResultController(c)),
+      page: lazyPage(() => import('./lazy/visaResult'), 'ViSaResultPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/visaResult'),
+        (m) => m.ViSaResultController,
+      ),
       args: { visa_no: arg.text(), result: arg.memory<VisaRecord>() },
       transition: 'native',
     }),
     route({
       path: '/admissionQuery',
-      page: lazyPage(() => import('@/pages/home/admission/AdmissionQueryPage'), 'AdmissionQueryPage'),
-      binding: AppRoutes.defaultBinding(AdmissionQueryController, () => new AdmissionQueryController()),
+      page: lazyPage(() => import('./lazy/admissionQuery'), 'AdmissionQueryPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/admissionQuery'),
+        (m) => m.AdmissionQueryController,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/admissionResult',
-      page: lazyPage(() => import('@/pages/home/admission/AdmissionResultPage'), 'AdmissionResultPage'),
-      binding: AppRoutes.defaultBinding(AdmissionResultController, (c) => new AdmissionResultController(c)),
+      page: lazyPage(() => import('./lazy/admissionResult'), 'AdmissionResultPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/admissionResult'),
+        (m) => m.AdmissionResultController,
+      ),
       args: { visa_no: arg.text(), result: arg.memory<AdmissionEntry[]>() },
       transition: 'native',
     }),
     // -- account and personal centre
     route({
       path: '/settings',
-      page: lazyPage(() => import('@/pages/mine/setting/SettingsPage'), 'SettingsPage'),
-      binding: AppRoutes.defaultBinding(SettingsController, (c) => new SettingsController(c)),
+      page: lazyPage(() => import('./lazy/settings'), 'SettingsPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/settings'),
+        (m) => m.SettingsController,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/myOrderList',
-      page: lazyPage(() => import('@/pages/commerce/orderList/MyOrderListPage'), 'MyOrderListPage'),
-      binding: AppRoutes.defaultBinding(MyOrderListPageController, () => new MyOrderListPageController()),
+      page: lazyPage(() => import('./lazy/myOrderList'), 'MyOrderListPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/myOrderList'),
+        (m) => m.MyOrderListPageController,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/bindPhone',
-      page: lazyPage(() => import('@/pages/login/bindPhone/BindPhonePage'), 'BindPhonePage'),
-      binding: AppRoutes.defaultBinding(BindPhonePageController, (c) => new BindPhonePageController(c)),
+      page: lazyPage(() => import('./lazy/bindPhone'), 'BindPhonePage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/bindPhone'),
+        (m) => m.BindPhonePageController,
+      ),
       transition: 'native',
     }),
     route({
       path: '/appSettings',
-      page: lazyPage(() => import('@/pages/mine/setting/appSettings/AppSettingsPage'), 'AppSettingsPage'),
-      binding: AppRoutes.defaultBinding(AppSettingsPageController, (c) => new AppSettingsPageController(c)),
+      page: lazyPage(() => import('./lazy/appSettings'), 'AppSettingsPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/appSettings'),
+        (m) => m.AppSettingsPageController,
+      ),
       transition: 'native',
     }),
     route({
       path: '/tweetDetail',
-      page: lazyPage(() => import('@/pages/social/tweetDetail/TweetDetailPage'), 'TweetDetailPage'),
-      binding: AppRoutes.defaultBinding(TweetDetailController, (c) => new TweetDetailController(c)),
+      page: lazyPage(() => import('./lazy/tweetDetail'), 'TweetDetailPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/tweetDetail'),
+        (m) => m.TweetDetailController,
+      ),
       // Posts are numbered from 1: any other id names no post.
       args: { id: arg.int({ accept: (id) => id > 0 }) },
       transition: 'native',
     }),
     route({
       path: '/profile',
-      page: lazyPage(() => import('@/pages/mine/profile/MineProfilePage'), 'MineProfilePage'),
-      binding: AppRoutes.defaultBinding(MineProfilePageController, (c) => new MineProfilePageController(c)),
+      page: lazyPage(() => import('./lazy/profile'), 'MineProfilePage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/profile'),
+        (m) => m.MineProfilePageController,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/editProfile',
-      page: lazyPage(() => import('@/pages/mine/profileEdit/EditProfilePage'), 'EditProfilePage'),
-      binding: AppRoutes.defaultBinding(EditProfilePageController, (c) => new EditProfilePageController(c)),
+      page: lazyPage(() => import('./lazy/editProfile'), 'EditProfilePage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/editProfile'),
+        (m) => m.EditProfilePageController,
+      ),
       args: { key: arg.text({ accept: isEditKey }), content: arg.text({ optional: true }) },
       transition: 'native',
     }),
     route({
       path: '/feedback',
-      page: lazyPage(() => import('@/pages/mine/feedback/FeedBackPage'), 'FeedBackPage'),
-      binding: AppRoutes.defaultBinding(FeedBackPageController, (c) => new FeedBackPageController(c)),
+      page: lazyPage(() => import('./lazy/feedback'), 'FeedBackPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/feedback'),
+        (m) => m.FeedBackPageController,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),
     route({
       path: '/coupon',
-      page: lazyPage(() => import('@/pages/commerce/coupon/CouponPage'), 'CouponPage'),
-      binding: CouponBinding,
+      page: lazyPage(() => import('./lazy/coupon'), 'CouponPage'),
+      binding: lazyBinding(
+        () => import('./lazy/coupon'),
+        (m) => m.CouponBinding,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),
@@ -272,15 +335,21 @@ function buildRoutes(): RouteEntry[] {
     route({ path: '/about', page: lazyPage(() => import('@/pages/mine/setting/about/AboutPage'), 'AboutPage'), transition: 'native' }),
     route({
       path: '/accountSafe',
-      page: lazyPage(() => import('@/pages/mine/setting/accountSafe/AccountSafePage'), 'AccountSafePage'),
-      binding: AppRoutes.defaultBinding(AccountSafePageController, (c) => new AccountSafePageController(c)),
+      page: lazyPage(() => import('./lazy/accountSafe'), 'AccountSafePage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/accountSafe'),
+        (m) => m.AccountSafePageController,
+      ),
       transition: 'native',
     }),
     // The documents downloaded on this device belong to the signed-in account.
     route({
       path: '/myFiles',
-      page: lazyPage(() => import('@/pages/mine/myFiles/MyFilesPage'), 'MyFilesPage'),
-      binding: AppRoutes.defaultBinding(MyFilesController, () => new MyFilesController()),
+      page: lazyPage(() => import('./lazy/myFiles'), 'MyFilesPage'),
+      binding: AppRoutes.lazyBinding(
+        () => import('./lazy/myFiles'),
+        (m) => m.MyFilesController,
+      ),
       middlewares: loginGuard(),
       transition: 'native',
     }),

@@ -8,7 +8,9 @@ import { parseArgs } from 'node:util';
 import { chromiumPath } from '../../playwright.config';
 import { buildServer } from '../../server/app';
 import { APP_PATHS } from '../../server/routes/web';
+import { finishWebApp } from '../webApp';
 import { expoExport } from './build';
+import { checkInstallable, type InstallCheck } from './installable';
 import { LighthouseProbe, type LighthouseRun } from './lighthouse';
 import { loopbackCertificate, serveSite } from './serve';
 import { androidBytes, webSizes, type WebSizes } from './sizes';
@@ -41,6 +43,9 @@ const BASELINE_ORIGIN = `https://127.0.0.1:${PORT + 1}`;
 const API_PORT = PORT + 2;
 const CPU_RATES = [1, 4];
 const BUSY_WINDOW_MS = 2000;
+/** The app's addresses Lighthouse audits: the splash, and addresses shared or reloaded. */
+const LIGHTHOUSE_PATHS = ['/', '/main', '/login', '/universityList'];
+const HOME_SELECTOR = '[data-testid="home.card.visa"]';
 
 const dirs = {
   appWeb: join(WORK, 'app', 'web'),
@@ -79,6 +84,8 @@ async function buildAll(): Promise<void> {
   for (const job of jobs) {
     if (opts['no-build'] && existsSync(job.outDir)) continue;
     await expoExport({ ...job, env: RELEASE_ENV });
+    // The app's web edition as `npm run build:web` makes it: installable, opening offline.
+    if (job.label === 'app' && job.platform === 'web') await finishWebApp(job.outDir);
   }
 }
 
@@ -97,7 +104,7 @@ const series = () => ({ app: [] as number[], baseline: [] as number[] });
 async function measureStartup(): Promise<Record<string, Series>> {
   const appSplash: Visit = {
     url: `${APP_ORIGIN}/`,
-    homeSelector: '[data-testid="home.card.visa"]',
+    homeSelector: HOME_SELECTOR,
     waitHome: false,
     busyWindowMs: BUSY_WINDOW_MS,
   };
@@ -147,13 +154,20 @@ async function measureStartup(): Promise<Record<string, Series>> {
   return figures;
 }
 
-async function measureLighthouse(): Promise<{ app: LighthouseRun[]; baseline: LighthouseRun[] }> {
+type LighthouseRuns = { app: Record<string, LighthouseRun[]>; baseline: LighthouseRun[] };
+
+async function measureLighthouse(): Promise<LighthouseRuns> {
   const probe = await LighthouseProbe.launch(chromiumPath());
-  const runs = { app: [] as LighthouseRun[], baseline: [] as LighthouseRun[] };
+  const runs: LighthouseRuns = { app: Object.fromEntries(LIGHTHOUSE_PATHS.map((p) => [p, []])), baseline: [] };
   try {
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      const order = run % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
-      for (const side of order) runs[side].push(await probe.run(side === 'app' ? `${APP_ORIGIN}/` : `${BASELINE_ORIGIN}/`));
+      // null: the baseline. Alternating order, as in the start-up runs.
+      const forward: (string | null)[] = [null, ...LIGHTHOUSE_PATHS];
+      const order = run % 2 === 0 ? forward : forward.reverse();
+      for (const path of order) {
+        if (path === null) runs.baseline.push(await probe.run(`${BASELINE_ORIGIN}/`));
+        else runs.app[path].push(await probe.run(`${APP_ORIGIN}${path}`));
+      }
       process.stdout.write(`  Lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS} done\n`);
     }
   } finally {
@@ -188,6 +202,47 @@ function printTable() {
   for (const r of rows) console.log(line(r));
 }
 
+// ---- goals ----
+
+const goals: {
+  homeRatio?: number;
+  busy?: number;
+  tbt?: number;
+  webGzip?: number;
+  android?: number;
+  lighthouseScores: Record<string, number>;
+  install?: InstallCheck | string;
+} = { lighthouseScores: {} };
+
+function printGoals() {
+  const lines: [string, string, boolean | undefined][] = [];
+  const add = (name: string, figure: number | undefined, limit: number, shown: (n: number) => string, atMost = true) =>
+    lines.push([
+      `${name}: ${figure === undefined ? 'not measured' : shown(figure)} (${atMost ? 'at most' : 'at least'} ${shown(limit)})`,
+      '',
+      figure === undefined ? undefined : atMost ? figure <= limit : figure >= limit,
+    ]);
+  add('1. Home tab at /main, CPU x4, app / baseline', goals.homeRatio, 1.3, (n) => `${n.toFixed(2)}x`);
+  add('2. Main-thread tasks 2 s after first text, CPU x4', goals.busy, 800, (n) => `${int(n)} ms`);
+  add('2. Lighthouse TBT at /', goals.tbt, 200, (n) => `${int(n)} ms`);
+  add('3. Web JS initial, gzip -9', goals.webGzip, 450_000, (n) => `${int(n)} B`);
+  add('3. Android bundle', goals.android, 3_950_000, (n) => `${int(n)} B`);
+  for (const path of LIGHTHOUSE_PATHS)
+    add(`4. Lighthouse mobile performance at ${path}`, goals.lighthouseScores[path], 95, (n) => String(n), false);
+  lines.push(['5. One load-more of 10 rows: `npm run bench:list` (at most 16 ms every run at x1, 33 ms median at x4)', '', undefined]);
+  const install = goals.install;
+  if (install === undefined) lines.push(['6-8. Installable, opens offline: not measured', '', undefined]);
+  else if (typeof install === 'string') lines.push([`6-8. Installable, opens offline: could not check: ${install}`, '', false]);
+  else {
+    const problems = [...install.installErrors, ...install.manifestErrors];
+    lines.push([`6. Installable (Chromium's check): ${problems.length === 0 ? 'yes' : problems.join(', ')}`, '', problems.length === 0]);
+    lines.push([`7. Service worker in control after one visit: ${install.controlled ? 'yes' : 'no'}`, '', install.controlled]);
+    lines.push([`7. A reload without network opens the home tab: ${install.opensOffline ? 'yes' : 'no'}`, '', install.opensOffline]);
+  }
+  console.log('\nGoals');
+  for (const [text, , met] of lines) console.log(`  ${met === undefined ? '    ' : met ? 'met ' : 'MISS'}  ${text}`);
+}
+
 async function main() {
   const started = Date.now();
   console.log(`Building release exports (EXPO_PUBLIC_APP_ENV=production, API ${APP_ORIGIN}) from empty bundler caches...`);
@@ -197,6 +252,7 @@ async function main() {
   const app: WebSizes = webSizes(dirs.appWeb);
   const base: WebSizes = webSizes(dirs.baselineWeb);
   const figures: Record<string, unknown> = { web: { app, baseline: base } };
+  goals.webGzip = app.initial.gzip;
   bytesRows(`Web JS initial, raw (${app.files === 1 ? 'one bundle' : `${app.files} files in all`})`, app.initial.raw, base.initial.raw);
   bytesRows('Web JS initial, gzip -9', app.initial.gzip, base.initial.gzip);
   bytesRows('Web JS total, raw', app.total.raw, base.total.raw);
@@ -205,6 +261,7 @@ async function main() {
     const android = { app: androidBytes(dirs.appAndroid), baseline: androidBytes(dirs.baselineAndroid) };
     figures.android = android;
     bytesRows('Android bundle (Hermes bytecode)', android.app, android.baseline);
+    goals.android = android.app;
   }
 
   const tls = loopbackCertificate(join(WORK, 'tls'));
@@ -223,6 +280,14 @@ async function main() {
     for (const rate of CPU_RATES) timeRow(`Home tab, CPU x${rate} (at /main; baseline: its screen)`, startup[`home${rate}`]);
     for (const rate of CPU_RATES)
       timeRow(`Main-thread tasks, ${BUSY_WINDOW_MS / 1000} s after first text, CPU x${rate}`, startup[`busy${rate}`]);
+    goals.homeRatio = median(startup.home4.app) / median(startup.home4.baseline);
+    goals.busy = median(startup.busy4.app);
+
+    console.log('Installability and an offline reload (Chromium)...');
+    goals.install = await checkInstallable(chromiumPath(), `${APP_ORIGIN}/main`, HOME_SELECTOR).catch(
+      (error: unknown) => (error as Error).message,
+    );
+    figures.install = goals.install;
 
     if (!opts['no-lighthouse']) {
       console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} mobile performance audits of each...`);
@@ -231,22 +296,27 @@ async function main() {
         figures.lighthouse = lighthouse;
         const pick = (runs: LighthouseRun[], key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
         const scores = (runs: LighthouseRun[]) => runs.map((r) => r.score).join(', ');
-        row(
-          'Lighthouse mobile performance (median; runs)',
-          `${pick(lighthouse.app, 'score')} (${scores(lighthouse.app)})`,
-          `${pick(lighthouse.baseline, 'score')} (${scores(lighthouse.baseline)})`,
-          '',
-        );
-        for (const [key, name] of [
-          ['fcp', 'FCP'],
-          ['lcp', 'LCP'],
-          ['tbt', 'TBT'],
-          ['speedIndex', 'Speed Index'],
-        ] as const) {
-          const a = pick(lighthouse.app, key);
-          const b = pick(lighthouse.baseline, key);
-          row(`  Lighthouse ${name} (simulated, median)`, `${int(a)} ms`, `${int(b)} ms`, ratio(a, b));
+        for (const path of LIGHTHOUSE_PATHS) {
+          const app = lighthouse.app[path];
+          row(
+            `Lighthouse mobile performance at ${path} (median; runs)`,
+            `${pick(app, 'score')} (${scores(app)})`,
+            `${pick(lighthouse.baseline, 'score')} (${scores(lighthouse.baseline)})`,
+            '',
+          );
+          for (const [key, name] of [
+            ['fcp', 'FCP'],
+            ['lcp', 'LCP'],
+            ['tbt', 'TBT'],
+            ['speedIndex', 'Speed Index'],
+          ] as const) {
+            const a = pick(app, key);
+            const b = pick(lighthouse.baseline, key);
+            row(`  Lighthouse ${name} (simulated, median)`, `${int(a)} ms`, `${int(b)} ms`, ratio(a, b));
+          }
+          goals.lighthouseScores[path] = pick(app, 'score');
         }
+        goals.tbt = pick(lighthouse.app['/'], 'tbt');
       } catch (error) {
         row('Lighthouse mobile performance', `could not run: ${(error as Error).message}`, '', '');
       }
@@ -260,6 +330,7 @@ async function main() {
   }
 
   printTable();
+  printGoals();
   console.log(`\nRatios are app / baseline. Finished in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   if (opts.json) writeFileSync(opts.json, JSON.stringify(figures, null, 2));
 }

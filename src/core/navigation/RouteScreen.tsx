@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RouteIdContext } from '../registry';
+import { isLazyBinding, type Binding } from './lazyBinding';
 import { PageLoadingContext } from './lazyPage';
 import { argsOf, navigationRef, recordOf, routeRemoved } from './navigator';
 import type { RouteEntry } from './types';
@@ -54,14 +55,37 @@ export function RouteScreen({
   missing: ComponentType;
   loading: ComponentType;
 }) {
-  const [complete] = useState(() => {
+  const [{ complete, pending }] = useState(() => {
     const ok = recordOf(routeId)?.complete ?? true;
-    if (ok) entry.binding?.({ routeId, args: argsOf(routeId) as never });
-    return ok;
+    const binding = ok ? entry.binding : undefined;
+    if (binding && isLazyBinding(binding) && !binding.loaded()) {
+      // The page's module is fetched alongside, not after.
+      (entry.page as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
+      return { complete: ok, pending: binding.load() };
+    }
+    binding?.({ routeId, args: argsOf(routeId) as never });
+    return { complete: ok, pending: null };
   });
+  const [bound, setBound] = useState(pending === null);
+  useEffect(() => {
+    if (!pending) return;
+    // A route removed before its binding arrived registers nothing.
+    let entered = true;
+    pending.then(
+      (bind: Binding<never>) => {
+        if (!entered) return;
+        bind({ routeId, args: argsOf(routeId) as never });
+        setBound(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      entered = false;
+    };
+  }, [pending, routeId]);
   useEffect(() => () => routeRemoved(routeId), [routeId]);
   const settling = useSettling(navigation);
-  const Page = complete ? entry.page : Missing;
+  const Page = !complete ? Missing : bound ? entry.page : loading;
   return (
     <RouteIdContext.Provider value={routeId}>
       <View style={styles.fill}>

@@ -13,3 +13,11 @@ export function keepBootSplash(): void {
 export function hideBootSplash(): void {
   SplashScreen.hide();
 }
+
+/**
+ * The launch screen draws the splash page's logo on its white: the splash page takes it over
+ * once its logo is drawn, and start-up hides it after a short bound when another page comes first.
+ */
+export function bootFrameIsSplash(): boolean {
+  return true;
+}

@@ -1,1 +1,1 @@
-export { hideBootSplash, keepBootSplash } from './bootSplash';
+export { bootFrameIsSplash, hideBootSplash, keepBootSplash } from './bootSplash';

@@ -5,7 +5,7 @@ import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
-import type { LazyPage } from '@/core/navigation/lazyPage';
+import { loadRoute } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -54,7 +54,8 @@ function edgesOf(Page: ComponentType, bottom: number) {
 }
 
 beforeAll(async () => {
-  await Promise.all(AppRoutes.routes.map((entry) => (entry.page as Partial<LazyPage>).preload?.()));
+  // Pages and bindings loaded on demand are fetched first: only their first frame is measured here.
+  await Promise.all(AppRoutes.routes.map(loadRoute));
   logSink.enabled = false;
   fakeKv.reset();
   fakeSecure.reset();

@@ -1,5 +1,5 @@
 import { registry } from '@/core/registry';
-import type { RouteEntry } from '@/core/navigation';
+import { loadRoute, type RouteEntry } from '@/core/navigation';
 import { AuthMiddleware } from '@/middleware/authMiddleware';
 import { AppRoutes } from '../routes';
 
@@ -64,8 +64,9 @@ const PAGES: Expected[] = [
 const table = () => AppRoutes.routes;
 const present = () => new Set<string>(table().map((r) => r.path));
 
-/** The class names of the controllers that entering `entry` registers. */
-function registeredBy(entry: RouteEntry): string[] {
+/** The class names of the controllers that entering `entry` registers, its code loaded first. */
+async function registeredBy(entry: RouteEntry): Promise<string[]> {
+  await loadRoute(entry);
   const names: string[] = [];
   const spy = jest.spyOn(registry, 'lazyPut').mockImplementation((type) => void names.push(type.name));
   try {
@@ -95,14 +96,14 @@ describe('the route table', () => {
 
   describe.each(PAGES.map((p) => [p.path, p] as const))('%s', (path, expected) => {
     const entry = () => table().find((r) => r.path === path);
-    const when = (check: (e: RouteEntry) => void) => () => {
+    const when = (check: (e: RouteEntry) => void | Promise<void>) => async () => {
       const e = entry();
-      if (e) check(e);
+      if (e) await check(e);
     };
 
     it(
       'registers its controllers as it is entered',
-      when((e) => expect(registeredBy(e)).toEqual(expected.controllers)),
+      when(async (e) => expect(await registeredBy(e)).toEqual(expected.controllers)),
     );
 
     it(

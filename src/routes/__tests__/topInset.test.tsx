@@ -6,7 +6,7 @@ import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Storage, resetStorageForTests } from '@/apis/user/storage';
-import type { LazyPage } from '@/core/navigation/lazyPage';
+import { loadRoute } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { fakeKv } from '@/platform/kvStore/fake';
 import { fakeSecure } from '@/platform/secureStore/fake';
@@ -90,8 +90,8 @@ function expectInsetRespected(Page: ComponentType, ids: string[], before?: () =>
 }
 
 beforeAll(async () => {
-  // Pages loaded on demand are fetched first: only their first frame is measured here.
-  await Promise.all(AppRoutes.routes.map((entry) => (entry.page as Partial<LazyPage>).preload?.()));
+  // Pages and bindings loaded on demand are fetched first: only their first frame is measured here.
+  await Promise.all(AppRoutes.routes.map(loadRoute));
   logSink.enabled = false;
   fakeKv.reset();
   fakeSecure.reset();

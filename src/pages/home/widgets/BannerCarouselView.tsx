@@ -83,6 +83,7 @@ export function BannerItem({
   index,
   width,
   height,
+  current = true,
   onPress,
 }: {
   image: unknown;
@@ -91,6 +92,8 @@ export function BannerItem({
   index: number;
   width: number;
   height: number;
+  /** The banner on show. The carousel hides the others from screen readers, so they take no focus either. */
+  current?: boolean;
   onPress: (index: number) => void;
 }) {
   const uri = typeof image === 'string' && image.length > 0 ? image : null;
@@ -103,6 +106,9 @@ export function BannerItem({
       accessibilityRole="button"
       accessibilityLabel={typeof title === 'string' && title.trim() ? title : `横幅 ${index + 1}`}
       onPress={() => onPress(index)}
+      focusable={current}
+      // React Native for Web's Pressable reads only this for its tab stop.
+      tabIndex={current ? 0 : -1}
       style={{ width, height, borderRadius: r(10), overflow: 'hidden' }}
     >
       {uri ? (
@@ -168,7 +174,15 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
         layout={{ type: 'horizontal-stack', rotation: EXIT_TILT, exitDistance: exitDistanceOf(areaWidth, height) }}
         onProgressChange={onProgressChange}
         renderItem={({ item, index }) => (
-          <BannerItem image={item.image} title={item.title} index={index} width={areaWidth} height={height} onPress={onTap} />
+          <BannerItem
+            image={item.image}
+            title={item.title}
+            index={index}
+            width={areaWidth}
+            height={height}
+            current={index === Math.min(page, count - 1)}
+            onPress={onTap}
+          />
         )}
       />
       <BannerIndicator count={banners.length} current={Math.min(page, banners.length - 1)} />
