@@ -41,6 +41,9 @@ function babelTransform(platform) {
 const shared = {
   rootDir: __dirname,
   clearMocks: true,
+  // Whole pages render in the component tests: on a loaded machine one can take several seconds,
+  // which is no fault of the page. A test that hangs still fails.
+  testTimeout: 20_000,
 };
 
 /** @type {import('jest').Config} */
