@@ -1,8 +1,8 @@
 // The app's colours by role, in a light and a dark scheme. Pages take roles (through
 // `makeStyles` or `useAppTheme`), never literals, so a colour changes in one place.
 //
-// The light scheme is the design's. The dark scheme gives every role a dark value: pages, cards,
-// sheets and dialogs turn dark grey, texts and icons light, and the design's blues, greens, reds
+// The light scheme is the brand's own. The dark scheme gives every role a dark value: pages, cards,
+// sheets and dialogs turn dark grey, texts and icons light, and the brand's blues, greens, reds
 // and oranges lighter so that they read on dark. Fills that carry dark text (the yellow buttons,
 // the confirmation orange) keep their colours in both, and the splash stays white, as the
 // launch screen before it is.
@@ -104,7 +104,7 @@ export interface AppColors {
     disabled: string;
     /** Links and the blue values of the query results (the design's blue, darkened to AA contrast). */
     link: string;
-    /** Text on the design's yellows, which are too light for text on white. */
+    /** Text on the brand's yellows, which are too light for text on white. */
     onYellow: string;
     /** Text and icons on a dark or coloured fill (the WeChat button). */
     inverse: string;
@@ -304,7 +304,7 @@ const lightColors: AppColors = {
   profile: { page: '#F3F3F3', upload: '#FCDC6C', required: palette.redDark },
 };
 
-// The dark scheme's own greys and the design's hues lightened to AA contrast on them.
+// The dark scheme's own greys and the brand's hues lightened to AA contrast on them.
 const dark = {
   page: palette.grey900,
   card: '#1E1E1E',

@@ -15,7 +15,7 @@ export interface DialogButton {
 /**
  * The app's one dialog frame: a white box with rounded corners, a bold centred title, its body,
  * and one row of equally wide buttons under a thin rule, divided by thin lines. The main button
- * is filled with its dialog's colour under dark text (the design's yellows are too light for
+ * is filled with its dialog's colour under dark text (the brand's yellows are too light for
  * text on white); the others are grey text.
  */
 export function AppDialog({
