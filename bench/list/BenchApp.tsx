@@ -1,6 +1,7 @@
 // The list benchmark's page: CommonListView with 1,000 order cards of the order history, fed
 // without a server (a load-more answers at once with 10 further orders). tools/bench/list.ts
-// drives it through `window.__listBench`.
+// drives it through `window.__listBench`. With `?list=flash` the same cards go into FlashList
+// instead, for the comparison.
 import { runInAction } from 'mobx';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +16,8 @@ import { Order } from '@/models/commerce/order';
 import { MyOrderListPageController } from '@/pages/commerce/orderList/myOrderListPageController';
 import { OrderItemWidget } from '@/pages/commerce/orderList/widgets/OrderItemWidget';
 import { AppTheme } from '@/theme/theme';
+
+import { FlashOrderList } from './FlashOrderList';
 
 const STATUSES = ['paid', 'new', 'closed', 'canceled', 'failed', 'refunding'];
 const FIRST_ROWS = 1000;
@@ -59,6 +62,8 @@ const controller = new BenchOrders();
 };
 
 const noop = () => undefined;
+const FLASH = typeof location !== 'undefined' && new URLSearchParams(location.search).get('list') === 'flash';
+const keyOf = (o: Order) => o.orderNo;
 
 export function BenchApp() {
   const itemBuilder = useCallback(
@@ -70,7 +75,11 @@ export function BenchApp() {
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.lightTheme}>
           <View style={styles.fill} testID="bench.list">
-            <CommonListView controller={controller} itemBuilder={itemBuilder} keyOf={(o) => o.orderNo} testID="orderList" />
+            {FLASH ? (
+              <FlashOrderList controller={controller} itemBuilder={itemBuilder} keyOf={keyOf} testID="orderList" />
+            ) : (
+              <CommonListView controller={controller} itemBuilder={itemBuilder} keyOf={keyOf} testID="orderList" />
+            )}
           </View>
         </PaperProvider>
       </SafeAreaProvider>

@@ -22,6 +22,7 @@ import { isEditKey, type EditKey } from '@/pages/mine/profileEdit/fieldRules';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import type { AdmissionEntry } from '@/pages/home/admission/admissionResultController';
 import type { VisaRecord } from '@/pages/home/visa/visaRecord';
+import { loadPhoneField } from '@/pages/login/loadPhoneField';
 
 // Each route's arguments, declared once: the navigator, the pages' controllers and the web
 // address all take their types from here. In an entry, `args` says how each one is carried
@@ -100,12 +101,17 @@ function route<P extends RoutePath>(entry: RouteEntry<P>): RouteEntry {
   return entry as unknown as RouteEntry;
 }
 
+/** A page with a phone field comes with the field's chunk, fetched beside its own. */
+function withPhoneField<M>(page: Promise<M>): Promise<M> {
+  return Promise.all([page, loadPhoneField()]).then(([module]) => module);
+}
+
 function buildRoutes(): RouteEntry[] {
   return [
     route({ path: '/splash', page: SplashPage, transition: 'native' }),
     route({
       path: '/login',
-      page: lazyPage(() => import('./lazy/login'), 'LoginPage'),
+      page: lazyPage(() => withPhoneField(import('./lazy/login')), 'LoginPage'),
       binding: AppRoutes.lazyBinding(
         () => import('./lazy/login'),
         (m) => m.LoginController,
@@ -264,7 +270,7 @@ function buildRoutes(): RouteEntry[] {
     }),
     route({
       path: '/bindPhone',
-      page: lazyPage(() => import('./lazy/bindPhone'), 'BindPhonePage'),
+      page: lazyPage(() => withPhoneField(import('./lazy/bindPhone')), 'BindPhonePage'),
       binding: AppRoutes.lazyBinding(
         () => import('./lazy/bindPhone'),
         (m) => m.BindPhonePageController,

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,13 +21,19 @@ export interface ExportJob {
  * machine shares (and whose entries were seen to carry another build's EXPO_PUBLIC_ values), so
  * each export gets a fresh temporary folder of its own, removed afterwards.
  */
+/** Bundler runs on a shared machine take turns through this lock (flock(1)), while they build only. */
+const BUILD_LOCK = '/tmp/marovel-build.lock';
+const HAS_FLOCK = spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0;
+
 export async function expoExport(job: ExportJob): Promise<void> {
   rmSync(job.outDir, { recursive: true, force: true });
   const tmpDir = mkdtempSync(join(tmpdir(), 'marovel-bench-'));
   const started = Date.now();
   const output: string[] = [];
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', job.platform, '--output-dir', job.outDir, '--clear'], {
+    const command = ['npx', 'expo', 'export', '-p', job.platform, '--output-dir', job.outDir, '--clear'];
+    const [program, ...args] = HAS_FLOCK ? ['flock', BUILD_LOCK, ...command] : command;
+    const child = spawn(program, args, {
       cwd: job.projectRoot,
       env: { ...process.env, ...TREE_SHAKING_ENV, ...job.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,7 +2,9 @@
 // app's CommonListView and OrderItemWidget and nothing else, as a release export). A benchmark,
 // not a test: it prints figures and fails only when it cannot measure. Per cold start, at each
 // CPU rate: the time to the first painted rows, the rows mounted, and one load-more that appends
-// 10 rows at the end of the list (its script work, and until the frame that shows them).
+// 10 rows at the end of the list (its script work, and until the frame that shows them). The
+// product's list (CommonListView, a tuned FlatList) and the same cards in FlashList 2 take turns,
+// run by run, so that the machine's load falls on both alike.
 import type { Server } from 'node:https';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -29,6 +31,10 @@ const PORT = Number(process.env.BENCH_LIST_PORT || 8174);
 const ORIGIN = `https://127.0.0.1:${PORT}`;
 const CPU_RATES = [1, 4];
 const CARD = '[data-testid^="order.MV"]';
+const LISTS = [
+  { name: 'CommonListView (FlatList)', query: '' },
+  { name: 'FlashList 2', query: '?list=flash' },
+];
 
 interface Sample {
   /** From handing the list to React to the painted frame with the first rows. */
@@ -93,7 +99,7 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-async function sample(browser: Browser, cpuRate: number): Promise<Sample> {
+async function sample(browser: Browser, cpuRate: number, query: string): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -107,7 +113,7 @@ async function sample(browser: Browser, cpuRate: number): Promise<Sample> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
+    await page.goto(`${ORIGIN}/${query}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as BenchWindow).__firstRowsAt !== undefined, undefined, { timeout: 60_000 });
     const { firstRowsAt, mountAt } = await page.evaluate(() => {
       const w = window as unknown as BenchWindow;
@@ -181,16 +187,20 @@ async function main(): Promise<void> {
   try {
     console.log(`\nCommonListView with 1,000 order cards, 375 x 812, median of ${RUNS} cold starts (min-max)\n`);
     for (const rate of CPU_RATES) {
-      const samples: Sample[] = [];
-      for (let run = 0; run < RUNS; run++) samples.push(await sample(browser, rate));
-      const col = (key: keyof Sample) => samples.map((s) => s[key]);
-      console.log(`CPU x${rate}`);
-      console.log(`  first rows painted, from mounting the list   ${ms(col('firstRows'))}`);
-      console.log(`  first rows painted, from navigation start    ${ms(col('firstRowsFromStart'))}`);
-      console.log(`  rows mounted after start                     ${count(col('mountedAtStart'))} of 1000`);
-      console.log(`  load-more of 10 rows at the end: script      ${ms(col('appendScript'))}`);
-      console.log(`  load-more of 10 rows: until painted          ${ms(col('appendPainted'))}`);
-      console.log(`  rows mounted after the append                ${count(col('mountedAfterAppend'))} of ${count(col('rowsAfterAppend'))}`);
+      const samples: Sample[][] = LISTS.map(() => []);
+      for (let run = 0; run < RUNS; run++) {
+        for (const [i, list] of LISTS.entries()) samples[i].push(await sample(browser, rate, list.query));
+      }
+      for (const [i, list] of LISTS.entries()) {
+        const col = (key: keyof Sample) => samples[i].map((s) => s[key]);
+        console.log(`CPU x${rate}, ${list.name}`);
+        console.log(`  first rows painted, from mounting the list   ${ms(col('firstRows'))}`);
+        console.log(`  first rows painted, from navigation start    ${ms(col('firstRowsFromStart'))}`);
+        console.log(`  rows mounted after start                     ${count(col('mountedAtStart'))} of 1000`);
+        console.log(`  load-more of 10 rows at the end: script      ${ms(col('appendScript'))}`);
+        console.log(`  load-more of 10 rows: until painted          ${ms(col('appendPainted'))}`);
+        console.log(`  rows mounted after the append                ${count(col('mountedAfterAppend'))} of ${count(col('rowsAfterAppend'))}`);
+      }
     }
     console.log(`\nOne screen shows about 3 order cards. Finished in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   } finally {

@@ -2,7 +2,7 @@ import { Product } from '@/apis/commerce/product';
 import type { JsonMap } from '@/models/decodeError';
 import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
-import { showWheelPicker } from '@/widgets/WheelPickerSheet';
+import { showWheelPicker } from '@/widgets/wheelPicker';
 
 /**
  * The "历史号码" lookup: earlier accounts of the group's first product, in a picker. Answers the

@@ -9,7 +9,7 @@ import { h, sp, w } from '@/core/units';
 import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
 import { HeaderAppBar } from '@/widgets/HeaderAppBar';
-import { PhoneField } from '@/widgets/phone/PhoneField';
+import { PhoneField } from '@/widgets/phone/LazyPhoneField';
 import { BindPhonePageController } from './bindPhonePageController';
 
 export const BindPhonePage = observer(function BindPhonePage() {

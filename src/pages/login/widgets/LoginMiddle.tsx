@@ -6,7 +6,7 @@ import { Icon } from '@/core/ui/icons';
 import { h, r, sp, w } from '@/core/units';
 import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
-import { PhoneField } from '@/widgets/phone/PhoneField';
+import { PhoneField } from '@/widgets/phone/LazyPhoneField';
 import type { LoginController } from '../loginController';
 import { LoginCheckBox } from './LoginCheckBox';
 

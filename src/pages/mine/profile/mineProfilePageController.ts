@@ -7,7 +7,7 @@ import { Profile, type ProfileChanges } from '@/models/profile';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
 import { MVToast } from '@/widgets/mvToast';
-import { showWheelPicker } from '@/widgets/WheelPickerSheet';
+import { showWheelPicker } from '@/widgets/wheelPicker';
 import { MineController } from '../mineController';
 import { readWholeNumber, type EditKey } from '../profileEdit/fieldRules';
 

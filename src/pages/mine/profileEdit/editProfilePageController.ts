@@ -8,7 +8,7 @@ import { MVLog, describe } from '@/utils/log';
 import { Tools } from '@/utils/tools/tool';
 import { MVLoadingDialog } from '@/widgets/mvLoadingDialog';
 import { MVToast } from '@/widgets/mvToast';
-import { showWheelPicker } from '@/widgets/WheelPickerSheet';
+import { showWheelPicker } from '@/widgets/wheelPicker';
 import { AVATAR_KEY, fieldRules, isTextKey, readWholeNumber, type FieldRule } from './fieldRules';
 
 /** The entries of the avatar's source picker, by position. */
