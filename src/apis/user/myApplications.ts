@@ -202,6 +202,14 @@ export class MyApplications {
     await this.drop(empty());
   }
 
+  /** Tests only: forgets what was read and written, so that the next load reads again. */
+  resetForTests(): void {
+    this.data = empty();
+    this.loaded = false;
+    this.loading = null;
+    this.writing = Promise.resolve();
+  }
+
   private async drop(next: Stored): Promise<void> {
     const dropped = this.data.files;
     await this.replace(next);
@@ -215,8 +223,5 @@ export const myApplications = new MyApplications();
 
 /** Tests only: a fresh store that reads the secure store again. */
 export function resetMyApplicationsForTests(): void {
-  myApplications.data = empty();
-  myApplications.loaded = false;
-  (myApplications as unknown as { loading: null }).loading = null;
-  (myApplications as unknown as { writing: Promise<void> }).writing = Promise.resolve();
+  myApplications.resetForTests();
 }
