@@ -23,10 +23,22 @@ export function TurningHalf({ side, size, durationMs, testID, children }: Turnin
   );
 }
 
+type Keyframes = Record<string, { transform: { rotate: string }[]; opacity?: number }>;
+
+/** The keyframes with CSS transform strings: a keyframe's transform list is dropped by the stylesheet. */
+function cssKeyframes(frames: Keyframes): Record<string, { transform: string; opacity?: number }> {
+  return Object.fromEntries(
+    Object.entries(frames).map(([step, { transform, ...rest }]) => [
+      step,
+      { ...rest, transform: transform.map((t) => `rotate(${t.rotate})`).join(' ') },
+    ]),
+  );
+}
+
 // Keyframes are read from a created stylesheet only, never from an inline style. React Native's
 // types know none of these web style props.
 const styles = StyleSheet.create({
   turn: { animationTimingFunction: 'linear', animationFillMode: 'forwards' } as ViewStyle,
-  left: { animationKeyframes: LEFT_HALF_TURNS } as ViewStyle,
-  right: { animationKeyframes: RIGHT_HALF_TURNS } as ViewStyle,
+  left: { animationKeyframes: cssKeyframes(LEFT_HALF_TURNS) } as ViewStyle,
+  right: { animationKeyframes: cssKeyframes(RIGHT_HALF_TURNS) } as ViewStyle,
 });
