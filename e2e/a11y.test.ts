@@ -7,6 +7,9 @@ test('a picture without a text alternative fails the check', async ({ page }) =>
   await storeConsent(page);
   await page.goto('/main');
   await expect(page.getByTestId('home.card.visa')).toBeVisible();
+  // The home tab drawn in full, its banner carousel (a chunk of its own) included, so that the
+  // scan of the page as the journey opened it is not taken with the stray picture in it.
+  await expect.poll(() => page.locator('[data-testid^="home.banner.item."][role="button"]').count()).toBeGreaterThan(1);
   await page.evaluate(() => {
     const img = document.createElement('img');
     img.id = 'unlabelled';

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/navigation';
@@ -13,6 +12,7 @@ import { OverlayHosts } from '@/platform/overlays';
 import { WEB_MAX_WIDTH } from '@/platform/screen';
 import { AppRoutes, INITIAL_ROUTE, MAIN_ROUTE } from '@/routes/routes';
 import { AppTheme, type AppThemeData } from '@/theme/theme';
+import { GestureRoot } from './GestureRoot';
 
 export const APP_TITLE = 'Marovel';
 
@@ -31,7 +31,7 @@ export function MyApp() {
   const settings = useMemo(() => paperSettings(theme), [theme]);
   useMemo(() => AppLocalizationDelegate.load(resolveLocale(deviceLocale())), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={settings}>
           <View style={[styles.outer, Platform.OS === 'web' && { backgroundColor: theme.app.surface.backdrop }]}>
@@ -50,7 +50,7 @@ export function MyApp() {
           </View>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { type FlatListProps, Platform, type ScrollViewProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedRef } from 'react-native-reanimated';
+import type Animated from 'react-native-reanimated';
 
 import { h } from '@/core/units';
 
 import { PullGestureArea } from './PullGestureArea';
 import { DEFAULT_FOOTER_LOOK, DEFAULT_HEADER_LOOK, type IndicatorLook, LoadFooter, RefreshHeader } from './RefreshIndicators';
 import type { RefreshController } from './refreshController';
+import { MovingView, RefreshFlatList, RefreshScrollView, useScrollRef } from './scrollParts';
 import { type PullEngine, usePullEngine } from './usePullEngine';
 
 export interface PullToRefreshProps {
@@ -84,12 +85,12 @@ function Frame({
     <View style={[styles.frame, style]} testID={testID}>
       <PullGestureArea engine={engine} scrollRef={scrollRef}>
         {(wrap) => (
-          <Animated.View style={[styles.fill, engine.contentStyle]}>
+          <MovingView style={[styles.fill, engine.contentStyle]}>
             <View style={[styles.header, { top: -h(headerLook.height), height: h(headerLook.height) }]}>
               <RefreshHeader controller={controller} look={headerLook} />
             </View>
             {wrap(renderScrollable())}
-          </Animated.View>
+          </MovingView>
         )}
       </PullGestureArea>
     </View>
@@ -106,13 +107,13 @@ export type PullToRefreshScrollViewProps = PullToRefreshProps &
 export const PullToRefreshScrollView = observer(function PullToRefreshScrollView(props: PullToRefreshScrollViewProps) {
   const { children, contentContainerStyle, ...scrollProps } = scrollablePropsOf(props);
   const { frame, footerLook, enablePullUp } = useRefreshSetup(props);
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollRef = useScrollRef<Animated.ScrollView>();
   return (
     <Frame
       {...frame}
       scrollRef={scrollRef}
       renderScrollable={() => (
-        <Animated.ScrollView
+        <RefreshScrollView
           ref={scrollRef}
           {...nativeScrollProps}
           {...scrollProps}
@@ -125,7 +126,7 @@ export const PullToRefreshScrollView = observer(function PullToRefreshScrollView
         >
           {children}
           {enablePullUp ? <LoadFooter controller={props.controller} look={footerLook} /> : null}
-        </Animated.ScrollView>
+        </RefreshScrollView>
       )}
     />
   );
@@ -138,7 +139,7 @@ export type PullToRefreshFlatListProps<T> = PullToRefreshProps &
 export const PullToRefreshFlatList = observer(function PullToRefreshFlatList<T>(props: PullToRefreshFlatListProps<T>) {
   const { contentContainerStyle, ListFooterComponent, ...listProps } = scrollablePropsOf(props);
   const { frame, footerLook, enablePullUp } = useRefreshSetup(props);
-  const scrollRef = useAnimatedRef<Animated.FlatList<T>>();
+  const scrollRef = useScrollRef<Animated.FlatList<T>>();
   const footer = (
     <>
       {renderComponent(ListFooterComponent)}
@@ -150,7 +151,7 @@ export const PullToRefreshFlatList = observer(function PullToRefreshFlatList<T>(
       {...frame}
       scrollRef={scrollRef as unknown as Parameters<typeof PullGestureArea>[0]['scrollRef']}
       renderScrollable={() => (
-        <Animated.FlatList<T>
+        <RefreshFlatList<T>
           ref={scrollRef}
           {...nativeScrollProps}
           {...listProps}

@@ -4,15 +4,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { type SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { FOOTER_TRIGGER_PX, MAX_PULL_FACTOR, PULL_FRICTION, SETTLE_MS } from './pullTuning';
 import type { RefreshController } from './refreshController';
-
-/** Header height moved per unit of finger travel: the header follows at half speed. */
-const PULL_FRICTION = 0.5;
-/** The furthest the header can be pulled, in header heights. */
-const MAX_PULL_FACTOR = 3;
-/** The footer counts as reached when the content ends at most this far below the view. */
-const FOOTER_TRIGGER_PX = 15;
-const SETTLE_MS = 200;
 
 // Gesture phases kept on the UI thread, so a drag never waits for a round trip to JS.
 const PHASE_IDLE = 0;
@@ -35,12 +28,14 @@ export interface PullEngine {
   enabled: boolean;
 }
 
-export function usePullEngine(options: {
+export interface PullEngineOptions {
   controller: RefreshController;
   headerHeight: number;
   enablePullDown: boolean;
   enablePullUp: boolean;
-}): PullEngine {
+}
+
+export function usePullEngine(options: PullEngineOptions): PullEngine {
   const { controller, headerHeight, enablePullDown, enablePullUp } = options;
   const pull = useSharedValue(0);
   const phase = useSharedValue(PHASE_IDLE);

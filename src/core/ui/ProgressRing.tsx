@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { TurningHalf } from './TurningHalf';
 
 export interface ProgressRingProps {
   size: number;
@@ -54,22 +54,6 @@ export interface CountdownRingProps {
   testID?: string;
 }
 
-// The arc retreats anticlockwise towards the top: first its left half turns away out of the
-// left clip, then its right half out of the right clip. Only rotations move, so the animation
-// runs as a native (on the web: compositor) animation with no script and no redraw per frame.
-const LEFT_HALF_TURNS: CSSAnimationKeyframes = {
-  '0%': { transform: [{ rotate: '0deg' }], opacity: 1 },
-  '50%': { transform: [{ rotate: '-180deg' }], opacity: 1 },
-  // Turned away: hidden, so that no sliver shows at the clip's edge.
-  '51%': { transform: [{ rotate: '-180deg' }], opacity: 0 },
-  '100%': { transform: [{ rotate: '-180deg' }], opacity: 0 },
-};
-const RIGHT_HALF_TURNS: CSSAnimationKeyframes = {
-  '0%': { transform: [{ rotate: '0deg' }] },
-  '50%': { transform: [{ rotate: '0deg' }] },
-  '100%': { transform: [{ rotate: '-180deg' }] },
-};
-
 function HalfArc({ size, stroke, color, side, durationMs, testID }: Omit<CountdownRingProps, 'trackColor'> & { side: 'left' | 'right' }) {
   const radius = (size - stroke) / 2;
   const centre = size / 2;
@@ -81,22 +65,11 @@ function HalfArc({ size, stroke, color, side, durationMs, testID }: Omit<Countdo
   return (
     // The clip: this half of the ring's square. The turning square inside keeps its centre on the ring's.
     <View style={[styles.clip, { width: size / 2, height: size, left: side === 'left' ? 0 : size / 2 }]}>
-      <Animated.View
-        style={{
-          width: size,
-          height: size,
-          marginLeft: side === 'left' ? 0 : -size / 2,
-          animationName: side === 'left' ? LEFT_HALF_TURNS : RIGHT_HALF_TURNS,
-          animationDuration: durationMs,
-          animationTimingFunction: 'linear',
-          animationFillMode: 'forwards',
-        }}
-        testID={testID && `${testID}.${side}`}
-      >
+      <TurningHalf side={side} size={size} durationMs={durationMs} testID={testID && `${testID}.${side}`}>
         <Svg width={size} height={size}>
           <Path d={d} stroke={color} strokeWidth={stroke} fill="none" />
         </Svg>
-      </Animated.View>
+      </TurningHalf>
     </View>
   );
 }

@@ -2,14 +2,13 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { Icon } from '@/core/ui/icons';
 import { h, r, w } from '@/core/units';
 import { screenSize } from '@/platform/screen';
 import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
+import { Carousel } from '@/widgets/carousel/LazyCarousel';
 
 type Banner = Record<string, unknown>;
 
@@ -31,7 +30,7 @@ export function exitDistanceOf(width: number, height: number): number {
   const halfTiltedWidth = (width / 2) * Math.cos(tilt) + (height / 2) * Math.sin(tilt);
   return Math.ceil(width / 2 + halfTiltedWidth) + 1;
 }
-const TRANSITION = { type: 'timing' as const, duration: 300, easing: Easing.ease };
+const TRANSITION_MS = 300;
 
 /** The page (0 to count - 1) that a carousel progress shows; progress runs past the ends when looping. */
 export function pageOfProgress(progress: number, count: number): number {
@@ -169,7 +168,7 @@ export const BannerCarouselView = observer(function BannerCarouselView({ control
         loop
         autoplay
         autoplayInterval={AUTOPLAY_MS}
-        animation={TRANSITION}
+        transitionMs={TRANSITION_MS}
         orientation="horizontal"
         layout={{ type: 'horizontal-stack', rotation: EXIT_TILT, exitDistance: exitDistanceOf(areaWidth, height) }}
         onProgressChange={onProgressChange}

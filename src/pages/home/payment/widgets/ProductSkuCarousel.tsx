@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { AppText } from '@/core/ui/AppText';
 import { h, r, sp } from '@/core/units';
 import { usePaymentColors } from '@/theme/paymentColors';
+import { Carousel, type CarouselRef } from '@/widgets/carousel/LazyCarousel';
 import type { LifePayMentController } from '../lifePayMentController';
 import { ProductWidget } from './ProductWidget';
 import { SkuWidget } from './SkuWidget';

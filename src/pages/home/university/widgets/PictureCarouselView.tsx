@@ -1,14 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { h } from '@/core/units';
 import { screenSize } from '@/platform/screen';
 import { makeStyles } from '@/theme/makeStyles';
+import { Carousel } from '@/widgets/carousel/LazyCarousel';
 
 const AUTOPLAY_MS = 3000;
-const TRANSITION = { type: 'timing' as const, duration: 300, easing: Easing.ease };
+const TRANSITION_MS = 300;
 export const PICTURE_HEIGHT = 250;
 
 /** The university's pictures, full width: autoplaying, looping stacked cards, no indicator, no tap. */
@@ -29,7 +28,7 @@ export const PictureCarouselView = observer(function PictureCarouselView({ pictu
         loop
         autoplay={list.length > 1}
         autoplayInterval={AUTOPLAY_MS}
-        animation={TRANSITION}
+        transitionMs={TRANSITION_MS}
         orientation="horizontal"
         layout={{ type: 'horizontal-stack' }}
         renderItem={({ item, index }) => (

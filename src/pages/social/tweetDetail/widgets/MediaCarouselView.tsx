@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { Icon } from '@/core/ui/icons';
 import { h } from '@/core/units';
 import { BannerIndicator, pageOfProgress } from '@/pages/home/widgets/BannerCarouselView';
 import { makeStyles } from '@/theme/makeStyles';
 import { useAppTheme } from '@/theme/theme';
+import { Carousel } from '@/widgets/carousel/LazyCarousel';
 
 /** The tallest the carousel grows, in design units. */
 const MAX_HEIGHT = 400;
