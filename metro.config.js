@@ -48,3 +48,18 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 module.exports = config;
+
+// react-native-gesture-handler loads Reanimated with `require`, which tree shaking cannot follow:
+// every export of Reanimated would stay in the bundle. The handler gets a module that re-exports
+// only the four functions it uses (tools/metro/reanimatedForGestureHandler.ts).
+const GESTURE_HANDLER_REANIMATED = path.join(__dirname, 'tools', 'metro', 'reanimatedForGestureHandler.ts');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: GESTURE_HANDLER_REANIMATED };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
