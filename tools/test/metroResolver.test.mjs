@@ -1,8 +1,11 @@
-// metro.config.js hands react-native-gesture-handler a module of its own in place of Reanimated
-// (tools/metro/reanimatedForGestureHandler.ts), because the handler's plain `require` would keep
-// all of Reanimated in the bundle. The redirect must catch every file of the handler that
-// requires Reanimated, leave every other request alone, and the module must carry everything the
-// handler reads from Reanimated: a member it lacks is undefined on the phone.
+// metro.config.js redirects two requests to keep the bundles small.
+// - react-native-gesture-handler gets a module of its own in place of Reanimated
+//   (tools/metro/reanimatedForGestureHandler.ts), because the handler's plain `require` would
+//   keep all of Reanimated in the bundle. The redirect must catch every file of the handler that
+//   requires Reanimated, leave every other request alone, and the module must carry everything
+//   the handler reads from Reanimated: a member it lacks is undefined on the phone.
+// - react-native-paper's `color` is the copy the rest of the app uses, which must answer paper's
+//   theme calls exactly as paper's own copy does.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -73,5 +76,43 @@ describe('Reanimated as react-native-gesture-handler sees it', () => {
       [],
       `offered: ${[...offered].join(', ')}`,
     );
+  });
+});
+
+describe("react-native-paper's color", () => {
+  const PAPER = join(ROOT, 'node_modules', 'react-native-paper');
+  const paperColor = require(join(PAPER, 'node_modules', 'color'));
+  const sharedColor = require(join(ROOT, 'node_modules', 'color'));
+
+  it('resolves to the shared copy from paper, and only from paper', () => {
+    const shared = require.resolve('color', { paths: [ROOT] });
+    assert.deepEqual(resolve(join(PAPER, 'lib', 'module', 'styles', 'themes', 'v3', 'DarkTheme.js'), 'color'), {
+      type: 'sourceFile',
+      filePath: shared,
+    });
+    const navigation = join(ROOT, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'index.js');
+    assert.deepEqual(resolve(navigation, 'color'), { type: 'delegated', name: 'color' });
+    assert.deepEqual(resolve(join(PAPER, 'lib', 'module', 'index.js'), 'color-name'), { type: 'delegated', name: 'color-name' });
+  });
+
+  it("answers paper's theme calls as paper's own copy does", () => {
+    // Every colour of paper's palette, at the opacities and elevation weights its themes use.
+    const tokens = readFileSync(join(PAPER, 'lib', 'module', 'styles', 'themes', 'v3', 'tokens.js'), 'utf8');
+    const colours = [...new Set([...tokens.matchAll(/'(#[0-9a-f]{3,8}|rgba?\([^)]*\))'/gi)].map((m) => m[1]))];
+    colours.push('white', 'black');
+    assert.ok(colours.length > 50, `read only ${colours.length} colours from paper's palette`);
+    const weights = [0, 0.05, 0.08, 0.11, 0.12, 0.14, 0.16, 0.26, 0.38, 0.4, 0.5, 0.54, 1];
+    const differing = [];
+    for (const colour of colours) {
+      for (const weight of weights) {
+        const faded = (c) => c(colour).alpha(weight).rgb().string();
+        if (faded(paperColor) !== faded(sharedColor)) differing.push(`${colour} alpha ${weight}`);
+        for (const other of colours.slice(0, 12)) {
+          const mixed = (c) => c(colour).mix(c(other), weight).rgb().string();
+          if (mixed(paperColor) !== mixed(sharedColor)) differing.push(`${colour} mix ${other} ${weight}`);
+        }
+      }
+    }
+    assert.deepEqual(differing.slice(0, 10), []);
   });
 });
