@@ -21,6 +21,7 @@ export const UNWANTED = [
     /\/node_modules\/expo-intent-launcher\/build\/IntentLauncher\.js$/,
     "expo-intent-launcher's table of intent actions: files open through its native module",
   ],
+  [/\/node_modules\/libphonenumber-js\/metadata\./, "libphonenumber's metadata: the phone field reads src/widgets/phone/dialPlans.json"],
   [
     /\/node_modules\/react-native-paper\/node_modules\/color\//,
     "react-native-paper's own copy of color, beside the app's (metro.config.js)",

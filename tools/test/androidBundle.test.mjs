@@ -17,10 +17,13 @@ describe('sources the Android bundle must not carry', () => {
     ['/node_modules/expo-notifications/build/index.js', true],
     ['/node_modules/expo-intent-launcher/build/IntentLauncher.js', true],
     ['/node_modules/react-native-paper/node_modules/color/index.js', true],
+    ['/node_modules/libphonenumber-js/metadata.mobile.json.js', true],
+    ['/node_modules/libphonenumber-js/metadata.min.json', true],
     ['C:\\app\\node_modules\\expo-notifications\\build\\index.js', true],
     // What the phone does use.
     ['/src/platform/files/index.native.ts', false],
     ['/src/widgets/wheel/wheelList.tsx', false],
+    ['/src/widgets/phone/dialPlans.json', false],
     ['/node_modules/expo-notifications/build/scheduleNotificationAsync.js', false],
     ['/node_modules/expo-intent-launcher/build/ExpoIntentLauncher.android.js', false],
     ['/node_modules/color/index.js', false],
