@@ -47,4 +47,25 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
 
+// react-native-gesture-handler loads Reanimated with `require`, which tree shaking cannot follow:
+// every export of Reanimated would stay in the bundle. The handler gets a module that re-exports
+// only the four functions it uses (tools/metro/reanimatedForGestureHandler.ts).
+const GESTURE_HANDLER_REANIMATED = path.join(__dirname, 'tools', 'metro', 'reanimatedForGestureHandler.ts');
+// react-native-paper ships its own older copy of `color` (3.x) beside the one the navigation
+// packages use (4.x); paper's themes call only color(x).alpha(a).rgb().string() and mix(), which
+// both copies answer alike (tools/test/metroResolver.test.mjs), so the bundle carries one.
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: GESTURE_HANDLER_REANIMATED };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

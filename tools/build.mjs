@@ -53,7 +53,14 @@ if (mode === 'production') {
 
 const env = { ...process.env, ...TREE_SHAKING_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_APP_ENV: mode };
 console.log(`build: ${platform}, ${mode}, into ${outputDir}`);
-const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], { env, stdio: 'inherit' });
+// Android keeps Hermes' line tables in a source map beside the bytecode (index-*.hbc.map), as React
+// Native's Gradle release build does (hermesc -output-source-map), instead of inside it: the
+// phone carries about a fifth less bytecode, and a crash's offsets are read with the map.
+const platformArgs = platform === 'android' ? ['--source-maps'] : [];
+const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir, ...platformArgs], {
+  env,
+  stdio: 'inherit',
+});
 if (result.error) throw result.error;
 if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
 

@@ -25,13 +25,24 @@ export interface ExportJob {
 const BUILD_LOCK = '/tmp/marovel-build.lock';
 const HAS_FLOCK = spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0;
 
+/**
+ * An Android release keeps Hermes' line tables in a source map beside the bytecode, as React
+ * Native's Gradle build does (hermesc `-O -output-source-map`); without a map, `expo export` puts
+ * them in the bytecode itself (about a fifth of its size), where only a stack trace reads them; with
+ * the map, a trace's bytecode offsets are read back to source lines. The code is the same. Both apps
+ * are measured this way.
+ */
+export function platformArgs(platform: Platform): string[] {
+  return platform === 'android' ? ['--source-maps'] : [];
+}
+
 export async function expoExport(job: ExportJob): Promise<void> {
   rmSync(job.outDir, { recursive: true, force: true });
   const tmpDir = mkdtempSync(join(tmpdir(), 'marovel-bench-'));
   const started = Date.now();
   const output: string[] = [];
   const code = await new Promise<number>((resolve, reject) => {
-    const command = ['npx', 'expo', 'export', '-p', job.platform, '--output-dir', job.outDir, '--clear'];
+    const command = ['npx', 'expo', 'export', '-p', job.platform, '--output-dir', job.outDir, '--clear', ...platformArgs(job.platform)];
     const [program, ...args] = HAS_FLOCK ? ['flock', BUILD_LOCK, ...command] : command;
     const child = spawn(program, args, {
       cwd: job.projectRoot,

@@ -1,5 +1,6 @@
 import * as FS from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
+// The native module itself: the package's JavaScript is mostly a table of every intent action.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as Sharing from 'expo-sharing';
 import { DownloadError, ERROR_BODY_LIMIT, HEAD_BYTES, type DownloadRequest, type DownloadResult, type Files } from './types';
 
@@ -113,7 +114,7 @@ export const files: Files = {
   open: async (path) => {
     const contentUri = await FS.getContentUriAsync(toUri(path));
     const ext = path.split('.').pop()?.toLowerCase() ?? '';
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+    await ExpoIntentLauncher.startActivity('android.intent.action.VIEW', {
       data: contentUri,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
       type: MIME_TYPES[ext] ?? '*/*',

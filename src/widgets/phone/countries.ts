@@ -1,13 +1,13 @@
 import countryNames from 'i18n-iso-countries/index';
 import englishNames from 'i18n-iso-countries/langs/en.json';
 import chineseNames from 'i18n-iso-countries/langs/zh.json';
-import { Metadata, getCountries, getCountryCallingCode, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
-import mobileMetadata from 'libphonenumber-js/metadata.mobile.json';
+import dialPlans from './dialPlans.json';
 
-// Dial codes and mobile-number lengths per country, from libphonenumber's mobile metadata; names
-// in Chinese and English from i18n-iso-countries. Hermes has no Intl.DisplayNames, so the names
-// come from data of our own. Only the two locales are registered (the package's main entry would
-// pull in every language it has).
+// Dial codes and mobile-number lengths per country, taken from libphonenumber's mobile metadata
+// at build time (tools/dialPlans.mjs writes dialPlans.json; the metadata itself is 20 times
+// larger); names in Chinese and English from i18n-iso-countries. Hermes has no Intl.DisplayNames,
+// so the names come from data of our own. Only the two locales are registered (the package's
+// main entry would pull in every language it has).
 
 export interface Country {
   /** ISO 3166 code, such as "CN". */
@@ -22,7 +22,8 @@ export interface Country {
   lengths: number[];
 }
 
-const metadata = mobileMetadata as unknown as MetadataJson;
+/** Per ISO code: the dial code and the lengths of a mobile number, shortest first. */
+const plans = dialPlans as unknown as Record<string, [dialCode: string, lengths: number[]]>;
 
 // Dialling regions of libphonenumber that are no ISO 3166 country.
 const EXTRA_NAMES: Record<string, { zh: string; en: string }> = {
@@ -49,17 +50,6 @@ function chineseName(iso: string): string {
   return countryNames.getName(iso, 'zh') ?? EXTRA_NAMES[iso]?.zh ?? iso;
 }
 
-function mobileLengths(iso: CountryCode): number[] {
-  const plan = new Metadata(metadata);
-  plan.selectNumberingPlan(iso);
-  const numbering = plan.numberingPlan as unknown as {
-    type?: (t: string) => { possibleLengths(): number[] } | undefined;
-    possibleLengths(): number[];
-  };
-  const lengths = numbering.type?.('MOBILE')?.possibleLengths() ?? numbering.possibleLengths();
-  return [...lengths].sort((a, b) => a - b);
-}
-
 let all: Country[] | null = null;
 /** Lower-cased texts a search looks in, per ISO code. */
 const searchTexts = new Map<string, string[]>();
@@ -69,16 +59,10 @@ export function countries(): Country[] {
   if (all) return all;
   registerNames();
   const byName = new Intl.Collator('zh');
-  all = getCountries(metadata)
-    .map((iso) => {
+  all = Object.entries(plans)
+    .map(([iso, [dialCode, lengths]]) => {
       const english = englishNamesOf(iso);
-      const country = {
-        iso,
-        name: chineseName(iso),
-        englishName: english[0],
-        dialCode: getCountryCallingCode(iso, metadata),
-        lengths: mobileLengths(iso),
-      };
+      const country = { iso, name: chineseName(iso), englishName: english[0], dialCode, lengths };
       searchTexts.set(
         iso,
         [country.name, ...english].map((n) => n.toLowerCase()),

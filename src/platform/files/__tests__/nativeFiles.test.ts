@@ -40,7 +40,7 @@ jest.mock('expo-file-system/legacy', () => ({
   },
   deleteAsync: async (uri: string) => void mockDisk.delete(uri),
 }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({ __esModule: true, default: { startActivity: jest.fn() } }));
 
 const TARGET = '/docs/Download/approval_letter.pdf';
 const PDF = Buffer.from('%PDF-1.4 the letter');

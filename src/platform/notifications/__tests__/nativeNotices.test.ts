@@ -11,14 +11,18 @@ const mockNotifications = {
   channels: [] as string[],
   scheduled: [] as unknown[],
 };
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
+jest.mock('expo-notifications/build/NotificationChannelManager.types', () => ({ AndroidImportance: { DEFAULT: 3 } }));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: async (id: string) => void mockNotifications.channels.push(id),
+}));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: async () => mockNotifications.permission,
   requestPermissionsAsync: async () => {
     mockNotifications.requested++;
     return { granted: true, canAskAgain: true };
   },
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: async (request: unknown) => void mockNotifications.scheduled.push(request),
 }));
 
