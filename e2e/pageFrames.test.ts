@@ -128,3 +128,107 @@ test.describe("the app's first draw replaces the frame at the same place", () =>
     }
   }
 });
+
+test.describe('the consent dialog of a first visit, in the first frame', () => {
+  for (const [path, stored, shown] of [
+    ['/main', false, true],
+    ['/login', false, true],
+    ['/universityList', false, true],
+    ['/main', true, false],
+    ['/', false, false],
+    ['/about', false, false],
+  ] as const) {
+    test(`${path}, consent ${stored ? 'stored' : 'not yet given'}: ${shown ? 'drawn' : 'not drawn'}`, async ({ page }) => {
+      if (stored) await storeConsent(page);
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(path);
+      await expect(page.locator('#boot-splash, #boot-page, .boot-frame').first()).toBeVisible();
+      await expect(page.locator('#boot-consent')).toHaveCount(shown ? 1 : 0);
+      if (shown) {
+        for (const text of ['隐私政策提示', '不同意', '同意']) {
+          await expect(page.locator('#boot-consent').getByText(text, { exact: true })).toBeVisible();
+        }
+      }
+    });
+  }
+
+  for (const viewport of [
+    { width: 375, height: 812 },
+    { width: 412, height: 823 },
+  ]) {
+    test(`the app's dialog takes it over at the same place, with no frame between (${viewport.width} x ${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      // At every frame the browser draws: the first frame's dialog ("F"), the app's fully drawn
+      // ("A") or on its way in ("a"), or none ("-").
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { consentSeen: string[] }).consentSeen = seen;
+        const opacity = (element: Element | null) => {
+          let value = 1;
+          for (let e = element; e; e = e.parentElement) value *= Number(getComputedStyle(e).opacity);
+          return value;
+        };
+        const look = () => {
+          const app = document.querySelector('[data-testid="privacy.dialog"]');
+          seen.push(document.getElementById('boot-consent') ? 'F' : app ? (opacity(app) === 1 ? 'A' : 'a') : '-');
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(BUNDLE, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/login', { waitUntil: 'commit' });
+      await expect(page.locator('#boot-consent')).toBeVisible();
+      const parts: [string, string][] = [
+        ['#boot-consent .box', '[data-testid="privacy.dialog"]'],
+        ['#boot-consent .title', '[data-testid="privacy.dialog"] >> text=隐私政策提示'],
+        ['#boot-consent .body > div >> nth=0', '[data-testid="privacy.link"] >> xpath=..'],
+        ['#boot-consent .body span', '[data-testid="privacy.link"]'],
+        ['#boot-consent .row > div >> nth=0', '[data-testid="privacy.disagree"]'],
+        ['#boot-consent .agree', '[data-testid="privacy.agree"]'],
+      ];
+      const drawn = [];
+      for (const [part] of parts) drawn.push(await box(page, part));
+
+      release();
+      await expect(page.getByTestId('privacy.dialog')).toBeVisible();
+      await expect(page.locator('#boot-consent')).toHaveCount(0);
+      for (const [i, [part, app]] of parts.entries()) {
+        const appBox = await box(page, app);
+        for (const key of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(appBox[key] - drawn[i][key]), `${part} / ${app}: ${key}`).toBeLessThanOrEqual(1);
+        }
+      }
+      const seen = (await page.evaluate(() => (window as unknown as { consentSeen: string[] }).consentSeen)).join('');
+      // The frame's dialog, then the app's, whole from its first frame.
+      expect(seen).toMatch(/^-*F+A+$/);
+      // Still the app's dialog: a tap on "同意" closes it.
+      await page.getByTestId('privacy.agree').click();
+      await expect(page.getByTestId('privacy.dialog')).toHaveCount(0);
+    });
+  }
+});
+
+test("the frame's consent dialog does not stay over a page whose app asks for none", async ({ page }) => {
+  // A first frame that draws the dialog although consent is stored (as it would were the frame's
+  // reading of the stored consent to drift from the app's).
+  await storeConsent(page);
+  await page.route('**/main', async (route) => {
+    const answer = await route.fetch();
+    const html = (await answer.text()).replace(/if \(agreed \|\| /, 'if (');
+    await route.fulfill({ response: answer, body: html });
+  });
+  await page.goto('/main');
+  await expect(page.getByTestId('home.card.visa')).toBeVisible();
+  await expect(page.locator('#boot-main')).toHaveCount(0);
+  await expect(page.locator('#boot-consent')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('privacy.dialog')).toHaveCount(0);
+  await page.getByTestId('home.card.visa').click({ timeout: 5000 });
+  await expect(page).not.toHaveURL(/\/main$/);
+});
