@@ -16,7 +16,7 @@ export function keepBootSplash(): void {}
  * page.
  */
 export function hideBootSplash(): void {
-  for (const frame of document.querySelectorAll('#boot-splash, #boot-page, .boot-frame:not(#boot-consent)')) frame.remove();
+  document.querySelectorAll('#boot-splash, #boot-page, .boot-frame:not(#boot-consent)').forEach((frame) => frame.remove());
   // The frame's consent dialog stays until the app's own is drawn in its place (the app asks for
   // consent once its stored settings are read, after its first draw); should the app not ask, it
   // goes after a short while rather than stay over the page.
