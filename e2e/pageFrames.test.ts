@@ -232,3 +232,26 @@ test("the frame's consent dialog does not stay over a page whose app asks for no
   await page.getByTestId('home.card.visa').click({ timeout: 5000 });
   await expect(page).not.toHaveURL(/\/main$/);
 });
+
+test.describe("only the frame on show fetches its pictures, beside the script's", () => {
+  for (const [path, pictures] of [
+    ['/', []],
+    ['/about', []],
+    ['/login', ['logo']],
+    ['/universityList', []],
+    ['/main', ['ic_admission_icon', 'ic_home_selected', 'ic_mine_unselected', 'ic_visa_icon', 'marovel']],
+  ] as const) {
+    test(`${path}: ${pictures.length > 0 ? pictures.join(', ') : 'none'}`, async ({ page }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const name = /\/assets\/assets\/images\/([^/.]+)\.[0-9a-f]+\.png$/.exec(new URL(request.url()).pathname);
+        if (name) fetched.push(name[1]);
+      });
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(path);
+      await expect(page.locator('#boot-splash, #boot-page, .boot-frame').first()).toBeVisible();
+      await page.waitForLoadState('load');
+      expect([...new Set(fetched)].sort()).toEqual([...pictures]);
+    });
+  }
+});
