@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 import { AppColorSchemes } from '../src/theme/colors';
+import { linkBootFrameAssets } from './bootFrames';
 
 const ROOT = resolve(__dirname, '..');
 const LOGO = join(ROOT, 'assets', 'images', 'logo.png');
@@ -143,6 +144,8 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
 /** Adds the icons, the manifest and the service worker to the web export in `outDir`. */
 export async function finishWebApp(outDir: string): Promise<void> {
   await writeIcons(outDir);
+  // Before the worker is made: it precaches index.html as it is served.
+  linkBootFrameAssets(ROOT, outDir);
   writeFileSync(join(outDir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   linkIntoIndex(outDir);
   const { count, size } = await writeServiceWorker(outDir);

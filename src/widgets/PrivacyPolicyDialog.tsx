@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 import { staticUrl } from '@/config';
 import { Nav } from '@/core/navigation';
@@ -5,6 +6,7 @@ import { AppText } from '@/core/ui/AppText';
 import { h, sp } from '@/core/units';
 import { Storage, StorageKeys } from '@/apis/user/storage';
 import { exitApp } from '@/platform/appExit';
+import { hideBootConsentFrame, takeBootConsentFrame } from '@/platform/bootSplash';
 import { overlayState } from '@/platform/overlays';
 import { screenSize } from '@/platform/screen';
 import { makeStyles } from '@/theme/makeStyles';
@@ -17,6 +19,8 @@ type Choice = 'agree' | 'disagree' | 'policy';
 
 function DialogBody({ close }: { close: (choice: Choice) => void }) {
   const styles = useStyles();
+  // Drawn: the first frame's drawing of this dialog, if any, goes in the same paint.
+  useLayoutEffect(() => hideBootConsentFrame(), []);
   const { app } = useAppTheme();
   return (
     <AppDialog
@@ -68,7 +72,13 @@ async function askUntilChosen(): Promise<void> {
           }}
         />
       ),
-      { barrierColor: 'rgba(0,0,0,0.459)', dismissOnBarrier: false, dismissOnBack: false, animation: 'scale' },
+      {
+        barrierColor: 'rgba(0,0,0,0.459)',
+        dismissOnBarrier: false,
+        dismissOnBack: false,
+        // Already on screen in the page's first frame: no fade-in the second time.
+        animation: takeBootConsentFrame() ? 'none' : 'scale',
+      },
     );
     if (choice === 'disagree') return exitApp();
     if (choice !== 'policy') return;

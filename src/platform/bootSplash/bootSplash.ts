@@ -21,3 +21,11 @@ export function hideBootSplash(): void {
 export function bootFrameIsSplash(): boolean {
   return true;
 }
+
+/** The launch screen draws no dialog: the app's consent dialog fades in as always. */
+export function takeBootConsentFrame(): boolean {
+  return false;
+}
+
+/** Nothing to remove: the launch screen draws no dialog. */
+export function hideBootConsentFrame(): void {}

@@ -1,1 +1,1 @@
-export { bootFrameIsSplash, hideBootSplash, keepBootSplash } from './bootSplash';
+export { bootFrameIsSplash, hideBootConsentFrame, hideBootSplash, keepBootSplash, takeBootConsentFrame } from './bootSplash';
