@@ -215,6 +215,41 @@ test.describe('the consent dialog of a first visit, in the first frame', () => {
   }
 });
 
+test.describe("a choice tapped on the frame's consent dialog before the script has run", () => {
+  async function tapBeforeScript(page: Page, choice: string) {
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(BUNDLE, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/main', { waitUntil: 'commit' });
+    await page.locator('#boot-consent').getByText(choice, { exact: true }).click();
+    release();
+  }
+
+  test('"同意": the app takes it as given, stores it and asks no more', async ({ page }) => {
+    await tapBeforeScript(page, '同意');
+    await expect(page.getByTestId('home.card.visa')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:privacy_agreed'))).toBe('true');
+    await expect(page.locator('#boot-consent')).toHaveCount(0);
+    await expect(page.getByTestId('privacy.dialog')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('home.card.visa')).toBeVisible();
+    await expect(page.locator('#boot-consent')).toHaveCount(0);
+    await expect(page.getByTestId('privacy.dialog')).toHaveCount(0);
+  });
+
+  test('"隐私政策": the policy opens, and back asks again', async ({ page }) => {
+    await tapBeforeScript(page, '隐私政策');
+    await expect(page).toHaveURL(/\/webview/);
+    await expect(page.getByText('隐私政策', { exact: true }).first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('privacy.dialog')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('kv:privacy_agreed'))).not.toBe('true');
+  });
+});
+
 test("the frame's consent dialog does not stay over a page whose app asks for none", async ({ page }) => {
   // A first frame that draws the dialog although consent is stored (as it would were the frame's
   // reading of the stored consent to drift from the app's).

@@ -19,8 +19,14 @@ type Choice = 'agree' | 'disagree' | 'policy';
 
 function DialogBody({ close }: { close: (choice: Choice) => void }) {
   const styles = useStyles();
-  // Drawn: the first frame's drawing of this dialog, if any, goes in the same paint.
-  useLayoutEffect(() => hideBootConsentFrame(), []);
+  // Drawn: the first frame's drawing of this dialog, if any, goes in the same paint; a choice
+  // tapped on it while the script was loading is taken as made here.
+  useLayoutEffect(() => {
+    const early = hideBootConsentFrame();
+    if (early) close(early);
+    // Once, as the dialog is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const { app } = useAppTheme();
   return (
     <AppDialog

@@ -27,5 +27,10 @@ export function takeBootConsentFrame(): boolean {
   return false;
 }
 
-/** Nothing to remove: the launch screen draws no dialog. */
-export function hideBootConsentFrame(): void {}
+/** A choice of a first frame's consent dialog; the launch screen draws none. */
+export type BootConsentChoice = 'agree' | 'disagree' | 'policy';
+
+/** Nothing to remove, and no choice made on it: the launch screen draws no dialog. */
+export function hideBootConsentFrame(): BootConsentChoice | null {
+  return null;
+}

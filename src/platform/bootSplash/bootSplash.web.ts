@@ -27,9 +27,19 @@ export function hideBootSplash(): void {
   }
 }
 
-/** Removes the consent dialog of the first frame: the app's own is drawn in its place. */
-export function hideBootConsentFrame(): void {
-  document.getElementById('boot-consent')?.remove();
+/** A choice of the first frame's consent dialog, tapped before the app's dialog took it over. */
+export type BootConsentChoice = 'agree' | 'disagree' | 'policy';
+const CHOICES: readonly string[] = ['agree', 'disagree', 'policy'];
+
+/**
+ * Removes the consent dialog of the first frame (the app's own is drawn in its place) and answers
+ * the choice the user tapped on it while the script was still loading, if any.
+ */
+export function hideBootConsentFrame(): BootConsentChoice | null {
+  const frame = document.getElementById('boot-consent');
+  const chosen = frame?.getAttribute('data-chosen') ?? null;
+  frame?.remove();
+  return chosen !== null && CHOICES.includes(chosen) ? (chosen as BootConsentChoice) : null;
 }
 
 /** Whether the first frame on screen is the splash's, which the app's splash takes over itself. */
