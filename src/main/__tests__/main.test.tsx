@@ -33,6 +33,11 @@ it('a stalled settings request holds the blank screen for the bounded wait only'
   const starting = main().then(() => (started = true));
   const Boot = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
   render(<Boot />);
+  // The steps before the settings run in tasks of their own (a zero-delay timer is 1 ms on Node);
+  // the bounded wait starts with the request.
+  await act(async () => {
+    for (let hop = 0; hop < 10 && settingsApi.mock.calls.length === 0; hop++) await jest.advanceTimersByTimeAsync(1);
+  });
   await act(() => jest.advanceTimersByTimeAsync(APP_SETTINGS_WAIT_MS - 1));
   expect(settingsApi).toHaveBeenCalledTimes(1);
   expect(started).toBe(false);
