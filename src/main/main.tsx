@@ -77,9 +77,17 @@ function wireServices(): void {
 /**
  * Ends the current task, so that the browser can paint and answer input before start-up goes on.
  * The script's own evaluation is one long task; the steps after it run in tasks of their own.
+ * A message rather than a timer: no timer (nor a clock held still) stands in start-up's way.
  */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** The start-up sequence; each step waits for the one before. */
