@@ -68,4 +68,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Each module's factory is passed to `__d` as a function expression; wrapped in parentheses it is
+// compiled with the bundle (by the browser, off the main thread while the script streams in)
+// instead of lazily on the main thread when the module is first required at start. Hermes
+// compiles the whole bundle ahead of time and is not affected.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
+
 module.exports = config;

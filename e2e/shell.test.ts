@@ -94,6 +94,19 @@ test('consent given and a session stored: no dialog, and a reload keeps the shel
   expect((await stored(page)).token).toBe(before.token);
 });
 
+test('the mine tab is built when it is first chosen, and kept while the home tab shows', async ({ page }) => {
+  await page.goto('/main');
+  await page.getByTestId('privacy.agree').click();
+  await expect(page.getByTestId('home.card.visa')).toContainText('签证查询');
+  await expect(page.getByTestId('mine.page')).toHaveCount(0);
+  await page.getByTestId('main.tab.1').click();
+  await expect(page.getByTestId('mine.user.name')).toHaveText('未登录');
+  await page.getByTestId('main.tab.0').click();
+  await expect(page.getByTestId('home.card.visa')).toBeVisible();
+  await expect(page.getByTestId('mine.page')).toBeAttached();
+  await expect(page.getByTestId('mine.page')).toBeHidden();
+});
+
 test('a token the server no longer accepts silently becomes a guest session', async ({ page }) => {
   await storeSession(page, { token: 'revoked-token', expiry: Date.now() + 3_600_000 }, { once: true });
   await page.goto('/main');

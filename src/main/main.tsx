@@ -74,6 +74,22 @@ function wireServices(): void {
   ApiInterceptors.configure({ ...storedSessionHooks, showToast: (message) => MVToast.show(message) });
 }
 
+/**
+ * Ends the current task, so that the browser can paint and answer input before start-up goes on.
+ * The script's own evaluation is one long task; the steps after it run in tasks of their own.
+ * A message rather than a timer: no timer (nor a clock held still) stands in start-up's way.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The start-up sequence; each step waits for the one before. */
 export async function main(): Promise<void> {
   // 1. The UI framework: the root component is registered at once and stays blank until step 7,
@@ -83,6 +99,7 @@ export async function main(): Promise<void> {
   wireServices();
   // A background check starts the app's code too: its work is defined before anything waits.
   defineStatusCheck();
+  await nextTask();
   try {
     // 2. The HTTP client.
     await HttpApi.getInstance().ready;
@@ -93,6 +110,7 @@ export async function main(): Promise<void> {
     setPhase('failed');
     return;
   }
+  await nextTask();
   // 4. The server's app settings (never fails), waited for a bounded time: a late answer is
   //    still stored, and this start goes on with the flag stored before.
   await new InitService().getAppSettingsWithin(APP_SETTINGS_WAIT_MS);

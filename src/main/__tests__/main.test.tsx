@@ -21,6 +21,9 @@ jest.mock('../MyApp', () => {
 jest.mock('@/apis/appApi', () => ({ AppApi: { getAppSettings: jest.fn() } }));
 
 const settingsApi = AppApi.getAppSettings as jest.Mock;
+// Taken before the clock is faked: start-up's task hops are messages, delivered by the real loop.
+const realSetImmediate = setImmediate;
+const realTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
 it('a stalled settings request holds the blank screen for the bounded wait only', async () => {
   logSink.enabled = false;
@@ -33,6 +36,10 @@ it('a stalled settings request holds the blank screen for the bounded wait only'
   const starting = main().then(() => (started = true));
   const Boot = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
   render(<Boot />);
+  // The steps before the settings run in tasks of their own; the bounded wait starts with the request.
+  await act(async () => {
+    for (let hop = 0; hop < 10 && settingsApi.mock.calls.length === 0; hop++) await realTurn();
+  });
   await act(() => jest.advanceTimersByTimeAsync(APP_SETTINGS_WAIT_MS - 1));
   expect(settingsApi).toHaveBeenCalledTimes(1);
   expect(started).toBe(false);

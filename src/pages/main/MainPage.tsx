@@ -55,19 +55,27 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
   );
 });
 
-/** Both tabs stay mounted, so each keeps its scroll position and data while the other shows. */
+/**
+ * A tab's page is built the first time it is chosen and stays mounted afterwards, so each keeps
+ * its scroll position and data while the other shows; a tab not yet chosen costs nothing at start.
+ */
 const TabArea = observer(function TabArea({ controller }: { controller: MainController }) {
   // The tab bar below takes the navigation bar's inset: the tabs end above the bar.
   const insets = useSafeAreaInsets();
+  const opened = controller.openedTabs;
   return (
     <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
       <View style={styles.area}>
-        <View style={[styles.area, controller.currentIndex !== 0 && styles.hidden]} testID="main.page.0">
-          <HomePage />
-        </View>
-        <View style={[styles.area, controller.currentIndex !== 1 && styles.hidden]} testID="main.page.1">
-          <MinePage />
-        </View>
+        {opened.includes(0) && (
+          <View style={[styles.area, controller.currentIndex !== 0 && styles.hidden]} testID="main.page.0">
+            <HomePage />
+          </View>
+        )}
+        {opened.includes(1) && (
+          <View style={[styles.area, controller.currentIndex !== 1 && styles.hidden]} testID="main.page.1">
+            <MinePage />
+          </View>
+        )}
       </View>
     </SafeAreaInsetsContext.Provider>
   );

@@ -13,12 +13,14 @@ export const TAB_COUNT = 2;
 
 export class MainController extends Controller {
   currentIndex = 0;
+  /** The tabs shown so far: a tab's page is built when it is first chosen, then kept. */
+  openedTabs: readonly number[] = [0];
   private stopForeground: (() => void) | null = null;
   private closed = false;
 
   constructor() {
     super();
-    makeObservable(this, { currentIndex: observable, onTap: action });
+    makeObservable(this, { currentIndex: observable, openedTabs: observable.ref, onTap: action });
   }
 
   override async onInit(): Promise<void> {
@@ -39,6 +41,7 @@ export class MainController extends Controller {
   onTap(index: number): void {
     if (index < 0 || index >= TAB_COUNT) return;
     this.currentIndex = index;
+    if (!this.openedTabs.includes(index)) this.openedTabs = [...this.openedTabs, index];
   }
 
   /**

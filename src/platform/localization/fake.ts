@@ -1,7 +1,6 @@
-export interface DeviceLocale {
-  languageCode: string;
-  countryCode: string;
-}
+import type { DeviceLocale } from './types';
+
+export type { DeviceLocale } from './types';
 
 export const fakeLocale: { current: DeviceLocale } = { current: { languageCode: 'zh', countryCode: 'CN' } };
 

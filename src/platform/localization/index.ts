@@ -1,13 +1,7 @@
-import { getLocales } from 'expo-localization';
+import type { DeviceLocale } from './types';
 
-export interface DeviceLocale {
-  languageCode: string;
-  /** Empty when the device names no country. */
-  countryCode: string;
-}
+export type { DeviceLocale } from './types';
 
-/** The device's preferred locale (expo-localization serves Android and the browser). */
 export function deviceLocale(): DeviceLocale {
-  const first = getLocales()[0];
-  return { languageCode: first?.languageCode ?? 'zh', countryCode: first?.regionCode ?? '' };
+  throw new Error('deviceLocale is not implemented on this platform');
 }

@@ -83,6 +83,19 @@ describe('MainController creation', () => {
     c.onTap(0);
     expect(c.currentIndex).toBe(0);
   });
+
+  it.each([
+    [[], 0, [0]],
+    [[1], 1, [0, 1]],
+    [[1, 0], 0, [0, 1]],
+    [[1, 0, 1, 0], 0, [0, 1]],
+    [[2, -1], 0, [0]],
+  ])('after the taps %j the tab %i is shown and the tabs %j have been opened', (taps, shown, opened) => {
+    const c = new MainController();
+    for (const index of taps) c.onTap(index);
+    expect(c.currentIndex).toBe(shown);
+    expect(c.openedTabs).toEqual(opened);
+  });
 });
 
 describe('privacy dialog', () => {
