@@ -29,7 +29,8 @@ const STATUS_BAR = 24;
 // The element whose top is the page's first content, for pages without a header bar.
 const TOP_ELEMENTS: Record<string, string[]> = {
   '/splash': ['splash.skip'],
-  '/main': ['home.scroll', 'mine.content'],
+  // The shell builds the mine tab when it is first chosen; the same page is measured at "/mine".
+  '/main': ['home.scroll'],
   '/home': ['home.scroll'],
   '/mine': ['mine.content'],
 };
