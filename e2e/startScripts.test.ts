@@ -45,7 +45,10 @@ const placeOf = (page: Page, testId: string) =>
  */
 async function dragDown(page: Page, testId: string, distance: number, whilePulled?: () => Promise<void>) {
   const box = (await page.getByTestId(testId).boundingBox())!;
-  const [x, y] = [box.x + 4, box.y + 60];
+  await dragDownFrom(page, box.x + 4, box.y + 60, distance, whilePulled);
+}
+
+async function dragDownFrom(page: Page, x: number, y: number, distance: number, whilePulled?: () => Promise<void>) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dy = 10; dy <= distance; dy += 10) await page.mouse.move(x, y + dy);
@@ -135,3 +138,16 @@ for (const { address, frame, ready } of [
     await expect.poll(() => headerOffset(page, frame)).toBe(rest);
   });
 }
+
+test('a mouse pull that starts on a picture pulls the header, not the picture', async ({ page }) => {
+  await storeConsent(page);
+  await page.goto('/universityList');
+  const picture = page.getByTestId('universityList.list').locator('img').first();
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  const text = page.getByTestId('universityList.list').getByTestId('refresh.header.text');
+  await dragDownFrom(page, box.x + box.width / 2, box.y + box.height / 2, 300, async () => {
+    await expect(text).toHaveText('松开刷新');
+  });
+  await expect(text).toHaveText('刷新完成');
+});

@@ -112,17 +112,22 @@ export function PullGestureArea({ engine, children }: PullGestureAreaProps) {
       window.addEventListener('mouseup', onMouseUp, true);
     };
 
+    // A mouse pull that starts on a picture would otherwise start the browser's own drag of it.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
+
     host.addEventListener('touchstart', onTouchStart, { passive: true });
     host.addEventListener('touchmove', onTouchMove, { passive: false });
     host.addEventListener('touchend', onTouchEnd);
     host.addEventListener('touchcancel', onTouchEnd);
     host.addEventListener('mousedown', onMouseDown);
+    host.addEventListener('dragstart', onDragStart);
     return () => {
       host.removeEventListener('touchstart', onTouchStart);
       host.removeEventListener('touchmove', onTouchMove);
       host.removeEventListener('touchend', onTouchEnd);
       host.removeEventListener('touchcancel', onTouchEnd);
       host.removeEventListener('mousedown', onMouseDown);
+      host.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove, true);
       window.removeEventListener('mouseup', onMouseUp, true);
     };
