@@ -62,7 +62,7 @@ export const UniversityList = observer(function UniversityList() {
           footerLook={{ color: app.text.secondary }}
           data={controller.shownList}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <ListCardWidget university={item} onPress={onCard} />}
+          renderItem={({ item, index }) => <ListCardWidget university={item} onPress={onCard} first={index === 0} />}
           ListEmptyComponent={controller.keyword !== '' ? <NoMatch controller={controller} /> : null}
           contentContainerStyle={{ paddingHorizontal: w(10) }}
           testID="universityList.list"

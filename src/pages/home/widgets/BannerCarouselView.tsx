@@ -118,6 +118,10 @@ export function BannerItem({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // The first banner is the largest picture of the home tab's first screen: the browser
+          // fetches it at once, ahead of the others, instead of waiting to see it is in view.
+          loading={index === 0 ? 'eager' : 'lazy'}
+          priority={index === 0 ? 'high' : 'normal'}
           onLoadStart={() => setState('loading')}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

@@ -10,7 +10,16 @@ export const CARD_HEIGHT = 160;
 export const CARD_GAP = 10;
 
 /** One university: its picture over the whole card, its names and ranking on a dark strip at the bottom. */
-export function ListCardWidget({ university, onPress }: { university: JsonMap; onPress: (university: JsonMap) => void }) {
+export function ListCardWidget({
+  university,
+  onPress,
+  first = false,
+}: {
+  university: JsonMap;
+  onPress: (university: JsonMap) => void;
+  /** The list's first card, whose picture the browser fetches at once and ahead of the others. */
+  first?: boolean;
+}) {
   const styles = useStyles();
   const picture = textOf(university.picture);
   const name = textOf(university.name);
@@ -29,6 +38,8 @@ export function ListCardWidget({ university, onPress }: { university: JsonMap; o
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           cachePolicy="memory-disk"
+          loading={first ? 'eager' : 'lazy'}
+          priority={first ? 'high' : 'normal'}
         />
       ) : null}
       <View style={[styles.strip, { padding: w(8) }]}>
