@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { h } from '@/core/units';
 import type { PhoneFieldProps } from './PhoneField';
 
-// The phone field brings libphonenumber's metadata and the country list, which only the pages
+// The phone field brings the countries' dial plans and names and the country sheet, which only the pages
 // with a phone number need: it is a chunk of its own. The routes of those pages load it beside
 // the page, so that the page is drawn with its field; a field drawn before it came holds the
 // field's height in its place and is drawn as soon as it is there.
