@@ -33,6 +33,16 @@ interface Frame {
 
 const FRAMES: Frame[] = [
   {
+    // The splash itself is white in both schemes; around it, the app's backdrop.
+    path: '/',
+    frame: '#boot-splash',
+    page: '[data-testid="splash.page"]',
+    parts: [
+      ['backdrop', ASIDE, ASIDE, 'background-color'],
+      ['page background', '#boot-splash .column', '[data-testid="splash.page"]', 'background-color'],
+    ],
+  },
+  {
     path: '/main',
     frame: '#boot-main',
     page: '[data-testid="home.card.visa"]',
