@@ -19,3 +19,18 @@ test('a picture without a text alternative fails the check', async ({ page }) =>
   await expect(expectAccessible(page, 'home with a stray picture')).rejects.toThrow(/image-alt \(critical\)/);
   await page.evaluate(() => document.getElementById('unlabelled')?.remove());
 });
+
+test("a page's loading spinner, while its code is still on its way, has a name", async ({ page }) => {
+  await storeConsent(page);
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/univerDetail-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/univerDetail?univerID=1');
+  await expect(page.getByTestId('page.loading.spinner')).toBeVisible();
+  await expectAccessible(page, 'a page on its way');
+  release();
+  await expect(page.getByTestId('page.loading.spinner')).toHaveCount(0);
+});

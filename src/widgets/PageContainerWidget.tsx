@@ -48,7 +48,7 @@ export function PageContainerWidget({
     return (
       <View style={[{ width, height }, background, styles.center]} testID="page.loading">
         <Background decoration={decoration} />
-        <ActivityIndicator size={w(30)} color={app.status.progress} testID="page.loading.spinner" />
+        <ActivityIndicator size={w(30)} color={app.status.progress} accessibilityLabel="加载中" testID="page.loading.spinner" />
       </View>
     );
   }
