@@ -12,6 +12,8 @@ const palette = {
   white: '#FFFFFF',
   black: '#000000',
   grey50: '#F2F2F2',
+  grey60: '#F3F3F3',
+  grey75: '#F4F4F4',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',
@@ -29,6 +31,7 @@ const palette = {
   charcoal: '#424242',
   blueGrey50: '#EEF1F6',
   yellow: '#F2D762',
+  yellowPale: '#FCDC6C',
   amber: '#FFC629',
   gold: '#F2B705',
   goldLight: '#F2B84B',
@@ -300,8 +303,8 @@ const lightColors: AppColors = {
   },
   shadow: palette.black,
   splash: { background: palette.white, slogan: palette.grey800 },
-  payment: { gradientTop: '#FCDC6C', gradientMiddle: '#F4F4F4', accentText: palette.orangeDark, payButton: palette.orangeDark },
-  profile: { page: '#F3F3F3', upload: '#FCDC6C', required: palette.redDark },
+  payment: { gradientTop: palette.yellowPale, gradientMiddle: palette.grey75, accentText: palette.orangeDark, payButton: palette.orangeDark },
+  profile: { page: palette.grey60, upload: palette.yellowPale, required: palette.redDark },
 };
 
 // The dark scheme's own greys and the brand's hues lightened to AA contrast on them.
@@ -310,18 +313,22 @@ const dark = {
   card: '#1E1E1E',
   raised: '#2C2C2C',
   row: '#262626',
-  text: '#F2F2F2',
+  text: palette.grey50,
   body: palette.grey300,
   secondary: palette.grey400,
   grey: '#A8A8A8',
   hint: '#909090',
-  line: '#333333',
+  line: palette.grey800,
   field: '#7A7A7A',
   blue: '#64B5F6',
   green: '#81C784',
   red: '#EF9A9A',
   orange: '#FFB74D',
   amberText: '#FFD54F',
+  /** The brand yellow darkened, where a light page has it at the top of a gradient. */
+  gradientTop: '#7A6520',
+  error: '#F28B82',
+  negative: '#E57373',
 } as const;
 
 const darkColors: AppColors = {
@@ -350,7 +357,7 @@ const darkColors: AppColors = {
     backdrop: palette.black,
   },
   // A dim yellow at the top, light enough for the dark logo, dark enough for light text.
-  gradient: ['#7A6520', dark.page],
+  gradient: [dark.gradientTop, dark.page],
   text: {
     primary: dark.text,
     body: dark.body,
@@ -366,9 +373,9 @@ const darkColors: AppColors = {
   icon: { primary: dark.text, secondary: dark.secondary, grey: dark.grey },
   line: { divider: dark.line, rule: dark.field, underline: dark.field, dialog: 'rgba(255,255,255,0.16)' },
   status: {
-    error: '#F28B82',
+    error: dark.error,
     positive: dark.green,
-    negative: '#E57373',
+    negative: dark.negative,
     progress: dark.blue,
     progressTrack: 'rgba(100,181,246,0.25)',
   },
@@ -379,7 +386,7 @@ const darkColors: AppColors = {
     noteText: dark.secondary,
     value: dark.blue,
     label: dark.green,
-    summaryLine: '#E57373',
+    summaryLine: dark.negative,
     ringTrack: dark.line,
   },
   catalogue: {
@@ -405,8 +412,8 @@ const darkColors: AppColors = {
     tabSelected: dark.amberText,
     tabIndicator: palette.amber,
   },
-  payment: { gradientTop: '#7A6520', gradientMiddle: dark.page, accentText: dark.orange, payButton: palette.orangeDark },
-  profile: { page: dark.page, upload: '#FCDC6C', required: '#F28B82' },
+  payment: { gradientTop: dark.gradientTop, gradientMiddle: dark.page, accentText: dark.orange, payButton: palette.orangeDark },
+  profile: { page: dark.page, upload: palette.yellowPale, required: dark.error },
 };
 
 export const AppColorSchemes = { light: lightColors, dark: darkColors } as const;
