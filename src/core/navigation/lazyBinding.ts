@@ -1,3 +1,4 @@
+import { loadOnce } from '@/core/loadOnce';
 import type { BindingContext } from './types';
 
 export type Binding<A> = (context: BindingContext<A>) => void;
@@ -19,21 +20,14 @@ export type LazyBinding<A = never> = Binding<A> & {
  * tried again at the next entry of the route.
  */
 export function lazyBinding<M, A>(load: () => Promise<M>, bind: (module: M) => Binding<A>): LazyBinding<A> {
-  let bound: Binding<A> | null = null;
-  let loading: Promise<Binding<A>> | null = null;
+  const chunk = loadOnce(load, bind);
   const binding = ((context: BindingContext<A>) => {
+    const bound = chunk.loaded();
     if (!bound) throw new Error('a binding loaded on demand was run before its module had arrived');
     bound(context);
   }) as LazyBinding<A>;
-  binding.load = () =>
-    (loading ??= load().then(
-      (module) => (bound = bind(module)),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  binding.loaded = () => bound;
+  binding.load = chunk.load;
+  binding.loaded = chunk.loaded;
   return binding;
 }
 

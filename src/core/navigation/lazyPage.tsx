@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { loadOnce } from '@/core/loadOnce';
 
 /** A page whose module is loaded the first time it is drawn; `preload` fetches it ahead. */
 export type LazyPage = FunctionComponent & { preload(): Promise<ComponentType> };
@@ -16,19 +17,11 @@ export const PageLoadingContext = createContext<ComponentType>(() => null);
  * draws it on the next render.
  */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K & (M[K] extends ComponentType ? K : never)): LazyPage {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name] as ComponentType),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const chunk = loadOnce(load, (module) => module[name] as ComponentType);
+  const preload = chunk.load;
   function Page() {
     const Loading = useContext(PageLoadingContext);
-    const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType | null>(() => chunk.loaded());
     useEffect(() => {
       if (Loaded) return;
       let drawn = true;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { loadOnce } from '@/core/loadOnce';
 import type { CarouselProps } from './carouselProps';
 
 export type { CarouselProps, CarouselRef } from './carouselProps';
@@ -9,18 +10,14 @@ type AnyCarousel = ComponentType<CarouselProps<unknown>>;
 // The carousel library brings the animation and gesture libraries with it, which nothing else at
 // start needs: it is a chunk of its own, reached through this one import, fetched when the first
 // carousel is drawn. Until it has come, a carousel shows its first item in its place.
-let loaded: AnyCarousel | null = null;
-let loading: Promise<AnyCarousel> | null = null;
+const chunk = loadOnce(
+  () => import('./SlideCarousel'),
+  (m) => m.SlideCarousel as AnyCarousel,
+);
 
 /** Fetches the carousel's chunk, once; a failed fetch is tried again at the next call. */
 export function loadCarousel(): Promise<AnyCarousel> {
-  return (loading ??= import('./SlideCarousel').then(
-    (m) => (loaded = m.SlideCarousel as AnyCarousel),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  ));
+  return chunk.load();
 }
 
 /**
@@ -29,7 +26,7 @@ export function loadCarousel(): Promise<AnyCarousel> {
  * will draw it; every later render of a carousel whose chunk failed fetches it again.
  */
 export function Carousel<T>(props: CarouselProps<T>) {
-  const [Slides, setSlides] = useState<AnyCarousel | null>(() => loaded);
+  const [Slides, setSlides] = useState<AnyCarousel | null>(() => chunk.loaded());
   useEffect(() => {
     if (Slides) return undefined;
     let drawn = true;

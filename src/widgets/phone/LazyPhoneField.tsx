@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { loadOnce } from '@/core/loadOnce';
 import { h } from '@/core/units';
 import type { PhoneFieldProps } from './PhoneField';
 
@@ -7,23 +8,19 @@ import type { PhoneFieldProps } from './PhoneField';
 // with a phone number need: it is a chunk of its own. The routes of those pages load it beside
 // the page, so that the page is drawn with its field; a field drawn before it came holds the
 // field's height in its place and is drawn as soon as it is there.
-let loaded: ComponentType<PhoneFieldProps> | null = null;
-let loading: Promise<ComponentType<PhoneFieldProps>> | null = null;
+const chunk = loadOnce(
+  () => import('./PhoneField'),
+  (m): ComponentType<PhoneFieldProps> => m.PhoneField,
+);
 
 /** Fetches the phone field's chunk, once; a failed fetch is tried again at the next call. */
 export function loadPhoneField(): Promise<ComponentType<PhoneFieldProps>> {
-  return (loading ??= import('./PhoneField').then(
-    (m) => (loaded = m.PhoneField),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  ));
+  return chunk.load();
 }
 
 /** The phone-number field of `./PhoneField`, loaded with the first page that shows one. */
 export function PhoneField(props: PhoneFieldProps) {
-  const [Field, setField] = useState<ComponentType<PhoneFieldProps> | null>(() => loaded);
+  const [Field, setField] = useState<ComponentType<PhoneFieldProps> | null>(() => chunk.loaded());
   useEffect(() => {
     if (Field) return;
     let drawn = true;
