@@ -49,22 +49,73 @@ export function startPayment(orderNo: string, channel: PayChannel, stillWanted: 
 export interface PaymentResult {
   readonly text: string | null;
   readonly paid: boolean;
+  /** This listener's payer handed the payment over. */
+  readonly ours: boolean;
+  /**
+   * This listener is the one to tell it: every listener hears every result, one says it, so the
+   * same toast does not show twice. The payer that handed it over says it while it listens;
+   * otherwise (a result after a restart, or its page has gone) the newest listener, the page on top.
+   */
+  readonly tell: boolean;
+}
+
+interface Watcher {
+  readonly payer: object;
+}
+
+interface Audience {
+  readonly payer: Watcher | null;
+  readonly teller: Watcher | null;
+}
+
+const watchers: Watcher[] = [];
+/** The payer that handed over the payment the channels answer next; null when none is known. */
+let awaitedBy: object | null = null;
+/** Who hears each result as its payer and who tells it, chosen when its first listener hears it. */
+const audiences = new WeakMap<object, Audience>();
+
+/** `payer` has handed a payment over to its channel's app: that payment's result is its to tell. */
+export function expectPaymentResult(payer: object): void {
+  awaitedBy = payer;
+}
+
+function audienceOf(result: object): Audience {
+  let audience = audiences.get(result);
+  if (audience === undefined) {
+    const payer = watchers.find((w) => w.payer === awaitedBy) ?? null;
+    audience = { payer, teller: payer ?? watchers[watchers.length - 1] ?? null };
+    awaitedBy = null;
+    audiences.set(result, audience);
+  }
+  return audience;
+}
+
+function heard(watcher: Watcher, result: object, text: string | null, paid: boolean): PaymentResult {
+  const { payer, teller } = audienceOf(result);
+  return { text, paid, ours: payer === watcher, tell: teller === watcher };
 }
 
 /**
- * Listens to both channels' results (WeChat's other responses, such as sign-in, are left out);
- * the returned function stops listening.
+ * Listens, for `payer`, to both channels' results (WeChat's other responses, such as sign-in, are
+ * left out); the returned function stops listening.
  */
-export function watchPaymentResults(listener: (result: PaymentResult) => void): () => void {
+export function watchPaymentResults(payer: object, listener: (result: PaymentResult) => void): () => void {
+  const watcher: Watcher = { payer };
+  watchers.push(watcher);
   const stops = [
     alipay.subscribe((result) => {
-      MVLog.debug(`支付结果:pay:${result.resultStatus} - ${result.result}`);
-      listener({ text: alipayResultText(result.resultStatus), paid: result.resultStatus === AlipayResultStatus.success });
+      const told = heard(watcher, result, alipayResultText(result.resultStatus), result.resultStatus === AlipayResultStatus.success);
+      if (told.tell) MVLog.debug(`支付结果:pay:${result.resultStatus} - ${result.result}`);
+      listener(told);
     }),
     weChat.subscribe((response) => {
       if (response.kind !== 'pay') return;
-      listener({ text: weChatPayText(response), paid: response.errCode === 0 });
+      listener(heard(watcher, response, weChatPayText(response), response.errCode === 0));
     }),
   ];
-  return () => stops.forEach((stop) => stop());
+  return () => {
+    stops.forEach((stop) => stop());
+    const at = watchers.indexOf(watcher);
+    if (at >= 0) watchers.splice(at, 1);
+  };
 }

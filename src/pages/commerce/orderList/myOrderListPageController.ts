@@ -4,7 +4,7 @@ import { ORDER_LIST_PATH } from '@/apis/commerce/pagedLists';
 import { BaseListController } from '@/common/baseSingleList/baseListController';
 import { Order } from '@/models/commerce/order';
 import { clipboard } from '@/platform/clipboard';
-import { watchPaymentResults } from '@/services/payment';
+import { expectPaymentResult, watchPaymentResults, type PaymentResult } from '@/services/payment';
 import { payExistingOrder } from '@/services/paymentOutcome';
 import { errorText } from '@/utils/http/httpError';
 import { describe, MVLog } from '@/utils/log';
@@ -38,7 +38,7 @@ export class MyOrderListPageController extends BaseListController<Order> {
 
   override onInit(): Promise<void> {
     // A payment started here reports on the SDK's stream; the list then shows the order's new status.
-    this.unsubscribe = [watchPaymentResults((result) => this.onPaymentResult(result.text))];
+    this.unsubscribe = [watchPaymentResults(this, (result) => this.onPaymentResult(result))];
     return super.onInit();
   }
 
@@ -68,6 +68,7 @@ export class MyOrderListPageController extends BaseListController<Order> {
     try {
       const outcome = await payExistingOrder(order.orderNo, channelOf(order), () => !this.closed);
       MVLoadingDialog.dismiss();
+      if (outcome.kind === 'handedOver') expectPaymentResult(this);
       if (this.closed) return;
       tellPaymentOutcome(outcome);
       if (outcome.kind === 'alreadyPaid') void this.onRefresh();
@@ -91,9 +92,9 @@ export class MyOrderListPageController extends BaseListController<Order> {
     }
   }
 
-  private onPaymentResult(text: string | null): void {
+  private onPaymentResult(result: PaymentResult): void {
     if (this.closed) return;
-    if (text) MVToast.show(text);
+    if (result.tell && result.text) MVToast.show(result.text);
     void this.onRefresh();
   }
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { PayChannel } from '@/apis/commerce/orders';
 import { tellPaymentOutcome } from '@/pages/commerce/payment/tellPaymentOutcome';
-import { watchPaymentResults, type PaymentResult } from '@/services/payment';
+import { expectPaymentResult, watchPaymentResults, type PaymentResult } from '@/services/payment';
 import { TopUpPayment, type TopUpDraft } from '@/services/topUpPayment';
 import { errorText } from '@/utils/http/httpError';
 import { MVLog, describe } from '@/utils/log';
@@ -45,7 +45,7 @@ export class TopUpPayButton {
   /** From now on the page tells payment results. */
   listen(): void {
     lateTeller?.stopListening();
-    this.stopResults ??= watchPaymentResults((result) => this.onPaymentResult(result));
+    this.stopResults ??= watchPaymentResults(this, (result) => this.onPaymentResult(result));
   }
 
   /** The page closed: results stop being told, but for the one of a payment it handed over. */
@@ -90,7 +90,10 @@ export class TopUpPayButton {
     try {
       const outcome = await this.topUp.pay(this.host.draft(), channel, () => !this.host.isClosed());
       MVLoadingDialog.dismiss();
-      if (outcome.kind === 'handedOver') this.awaitingResult = true;
+      if (outcome.kind === 'handedOver') {
+        this.awaitingResult = true;
+        expectPaymentResult(this);
+      }
       if (this.host.isClosed()) return;
       tellPaymentOutcome(outcome);
       if (outcome.kind === 'alreadyPaid' || outcome.kind === 'pendingOrder') this.host.reloadCoupons();
@@ -103,6 +106,12 @@ export class TopUpPayButton {
   }
 
   private onPaymentResult(result: PaymentResult): void {
+    if (!result.ours) {
+      if (result.tell && result.text !== null) MVToast.show(result.text);
+      // Another page's payment (the order history's "去支付"): a coupon may be spent now.
+      if (result.paid && !this.host.isClosed()) this.host.reloadCoupons();
+      return;
+    }
     this.awaitingResult = false;
     if (result.text !== null) MVToast.show(result.text);
     if (this.host.isClosed()) {

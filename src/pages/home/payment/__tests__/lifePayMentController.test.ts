@@ -18,6 +18,7 @@ import { MVToast } from '@/widgets/mvToast';
 import { showWheelPicker } from '@/widgets/WheelPickerSheet';
 import { showCouponSheet } from '../widgets/CouponSheet';
 import { choosePayChannel } from '../widgets/PayChannelSheet';
+import { expectPaymentResult, watchPaymentResults } from '@/services/payment';
 import { alipayResultText, weChatPayText } from '@/services/paymentResultText';
 import { carouselHeightOf } from '../carousel';
 import { LifePayMentController } from '../lifePayMentController';
@@ -452,16 +453,16 @@ describe('the pay button', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (c: LifePayMentController) => void, number, string[]]>([
-    ['the same top-up again pays the open order', () => {}, 1, ['N1', 'N1']],
-    ['another account opens a new order', (c) => c.setAccount('0123456780'), 2, ['N1', 'N2']],
-    ['another coupon opens a new order', (c) => c.coupons.chooseCoupon(c.coupons.couponList[1]), 2, ['N1', 'N2']],
-    ['after a success a new order', () => fakeAlipay.emit({ resultStatus: 9000, result: '' }), 2, ['N1', 'N2']],
-  ])('%s', async (_name, between, orders, paid) => {
+  it.each<[string, number, (c: LifePayMentController) => void, number, string[]]>([
+    ['the same top-up again pays the open order', 6001, () => {}, 1, ['N1', 'N1']],
+    ['another account opens a new order', 6001, (c) => c.setAccount('0123456780'), 2, ['N1', 'N2']],
+    ['another coupon opens a new order', 6001, (c) => c.coupons.chooseCoupon(c.coupons.couponList[1]), 2, ['N1', 'N2']],
+    ['after a success a new order', 9000, () => {}, 2, ['N1', 'N2']],
+  ])('%s', async (_name, resultStatus, between, orders, paid) => {
     const c = await ready();
     create.mockResolvedValueOnce(order('N1')).mockResolvedValueOnce(order('N2'));
     await c.onTapSubmitPay();
-    fakeAlipay.emit({ resultStatus: 6001, result: '' });
+    fakeAlipay.emit({ resultStatus, result: '' });
     between(c);
     await c.onTapSubmitPay();
     expect(create).toHaveBeenCalledTimes(orders);
@@ -668,6 +669,27 @@ describe('money: one order, one payment, the amount shown', () => {
     expect(toasts.mock.calls).toEqual([['支付成功']]);
     expect(fakeAlipay.listeners).toBe(0);
     expect(fakeWeChat.listeners).toBe(0);
+  });
+
+  it("another page's payment (the order history above) is told there: not here, and this top-up's order stays open", async () => {
+    const c = await ready();
+    await c.onTapSubmitPay();
+    const history = {};
+    const heard: string[] = [];
+    const stop = watchPaymentResults(history, (r) => r.tell && r.text && heard.push(r.text));
+    try {
+      expectPaymentResult(history);
+      couponApi.mockClear();
+      fakeAlipay.emit({ resultStatus: 9000, result: '' });
+      expect([heard, toasts.mock.calls]).toEqual([['支付成功'], []]);
+      // The other order may have spent a coupon.
+      expect(couponApi).toHaveBeenCalled();
+      await c.onTapSubmitPay();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(payParams.mock.calls.map((call) => call[0])).toEqual(['N1', 'N1']);
+    } finally {
+      stop();
+    }
   });
 
   it('while a payment is being started the button says so, and a tap is answered', async () => {

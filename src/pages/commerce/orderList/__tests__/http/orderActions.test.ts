@@ -7,6 +7,7 @@ import { overlayState } from '@/platform/overlays';
 import { fakeWeChat } from '@/platform/wechat/fake';
 import { connectHttpApi } from '@/utils/http/__tests__/http/testClient';
 import { startLocalServer, type LocalServer } from '@/utils/http/__tests__/http/localServer';
+import { expectPaymentResult, watchPaymentResults } from '@/services/payment';
 import { logSink } from '@/utils/log';
 
 import { MyOrderListPageController } from '../../myOrderListPageController';
@@ -220,6 +221,22 @@ describe('paying', () => {
     await openList();
     emit();
     expect(toasts).toEqual(toast ? [toast] : []);
+  });
+
+  it('tells only its own payment: a result for the life-payment page beneath is told there, and the list still reloads', async () => {
+    const lifePay = {};
+    const stop = watchPaymentResults(lifePay, () => {});
+    try {
+      const c = await openList();
+      await c.loadMore();
+      expectPaymentResult(lifePay);
+      fakeAlipay.emit({ resultStatus: AlipayResultStatus.success, result: '{}' });
+      expect(toasts).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(c.page).toBe(1);
+    } finally {
+      stop();
+    }
   });
 
   it('stops listening when the page closes', async () => {
