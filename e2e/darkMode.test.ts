@@ -38,6 +38,8 @@ test('a first start: the splash stays white; the consent dialog, the tabs, the c
   expect(await colorOf(page.getByTestId('main.tab.0').getByText('首页'))).toBe(WHITE);
   expect(await backgroundOf(page.getByTestId('home.card.visa'))).toBe(CARD);
   expect(await colorOf(page.getByTestId('home.card.visa').getByText('签证查询'))).toBe('rgb(224, 224, 224)');
+  // The word mark in light letters: the light scheme's dark letters vanish on the dark gradient.
+  await expect(page.getByTestId('home.logo').locator('img')).toHaveAttribute('src', /marovel_dark\.[0-9a-f]+\.png$/);
   await expectAccessible(page, 'home tab, dark mode');
 
   await page.getByTestId('main.tab.1').click();

@@ -30,6 +30,7 @@ done
 manifest=$(cat <<'LIST'
 app/logo.svg                         assets/images/logo.png                              300 300
 app/marovel.svg                      assets/images/marovel.png                           240 120
+app/marovel_dark.svg                 assets/images/marovel_dark.png                      240 120
 app/ic_home_unselected.svg           assets/images/ic_home_unselected.png                72 72
 app/ic_home_selected.svg             assets/images/ic_home_selected.png                  72 72
 app/ic_mine_unselected.svg           assets/images/ic_mine_unselected.png                72 72

@@ -14,6 +14,8 @@ import { BannerCarouselView } from './widgets/BannerCarouselView';
 import { ServiceTiles } from './widgets/ServiceTiles';
 
 const LOGO = require('../../../assets/images/marovel.png');
+// The same word mark in light letters over a darker highlight, for the dark scheme's gradient.
+const LOGO_DARK = require('../../../assets/images/marovel_dark.png');
 const VISA_ICON = require('../../../assets/images/ic_visa_icon.png');
 const ADMISSION_ICON = require('../../../assets/images/ic_admission_icon.png');
 
@@ -76,7 +78,7 @@ export function HomePage() {
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   // The gradient reaches under the status bar; the content starts below it.
   const { top, bottom } = useSafeAreaInsets();
-  const { app } = useAppTheme();
+  const { app, dark } = useAppTheme();
   const styles = useStyles();
   return (
     <View style={styles.page} testID="home.page">
@@ -90,7 +92,7 @@ export function HomePage() {
           testID="home.scroll"
         >
           <View style={{ paddingHorizontal: w(10) }}>
-            <Image source={LOGO} style={{ width: w(80), height: h(40) }} resizeMode="contain" testID="home.logo" />
+            <Image source={dark ? LOGO_DARK : LOGO} style={{ width: w(80), height: h(40) }} resizeMode="contain" testID="home.logo" />
           </View>
           <View style={{ marginTop: h(10) }}>
             <BannerCarouselView controller={controller} />
