@@ -155,6 +155,15 @@ test('a link whose arguments are missing, refused or out of date shows a clear s
   }
 });
 
+test('an address that is no page of the app (mistyped, or from an older version) opens the home tab, not an error text', async ({
+  page,
+}) => {
+  const answer = await page.goto('/visaSearch?id=3');
+  expect(answer?.status()).toBe(404);
+  await expect(page.getByTestId('home.card.visa')).toBeVisible();
+  await expect(page).toHaveURL(/\/main$/);
+});
+
 test('a fast double tap on a row opens its page once', async ({ page, request }) => {
   await signInWithPassword(page, request);
   await page.goto('/main');

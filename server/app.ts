@@ -27,7 +27,7 @@ import { registerSocial } from './routes/social';
 import { registerUniversities } from './routes/universities';
 import { UPLOAD_LIMIT_BYTES } from './routes/upload';
 import { registerVisa } from './routes/visa';
-import { registerWeb } from './routes/web';
+import { registerWeb, sendAppFor404 } from './routes/web';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) keeps everything in memory. */
@@ -192,6 +192,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   app.setNotFoundHandler((request, reply) => {
+    if (sendAppFor404(request, reply, ctx)) return;
     reply.code(404).send(fail(404, Texts.notFound));
   });
   app.setErrorHandler((error, request, reply) => {

@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../lib/context';
 
 /** Every path of the app's route table; each one answers the web app's index.html. */
@@ -75,4 +75,22 @@ export function registerWeb(app: FastifyInstance, ctx: ServerContext): void {
     if (HASHED_ASSET.test(path)) return reply.sendFile(path, ctx.webRoot, { maxAge: YEAR_MS, immutable: true });
     return reply.sendFile(path, ctx.webRoot);
   });
+}
+
+/**
+ * A browser opening an address that is no page of the app (a mistyped or outdated link) is given
+ * the app, with status 404, and the app opens its home page there, instead of the API's error
+ * envelope as text. Only a page request qualifies: a GET that accepts HTML, for a path without
+ * a file extension outside the API and the file folders (a missing agreement page or picture
+ * stays a plain 404). Answers false when the request is not one, or there is no build.
+ */
+export function sendAppFor404(request: FastifyRequest, reply: FastifyReply, ctx: ServerContext): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!/\btext\/html\b/.test(String(request.headers.accept ?? ''))) return false;
+  const path = request.url.split('?')[0];
+  if (/^\/(api|front|default|media|_expo|assets|dev)(\/|$)/.test(path) || /\.[^/]*$/.test(path)) return false;
+  const file = join(ctx.webRoot, 'index.html');
+  if (!existsSync(file)) return false;
+  void reply.code(404).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(file));
+  return true;
 }

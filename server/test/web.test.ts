@@ -49,6 +49,33 @@ describe('the web app', () => {
       assert.equal((await fetch(s.base + path)).status, 404, path);
   });
 
+  test('a browser opening an address that is no page gets the app, as a 404; files, the API and other clients do not', async () => {
+    const page = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+    for (const path of ['/nope', '/visaSearch?id=3', '/main/extra']) {
+      const r = await fetch(s.base + path, { headers: page });
+      assert.equal(r.status, 404, path);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html/, path);
+      assert.equal(r.headers.get('cache-control'), 'no-cache', path);
+      assert.equal(await r.text(), INDEX, path);
+    }
+    for (const [path, headers] of [
+      ['/nope', {}],
+      ['/nope', { accept: 'application/json' }],
+      ['/api/v1/nothing/', page],
+      ['/front/missing_agreement.html', page],
+      ['/media/banners/none.png', page],
+      ['/_expo/static/js/web/gone-0123456789abcdef0123.js', page],
+      ['/robots.txt', page],
+    ] as [string, Record<string, string>][]) {
+      const r = await fetch(s.base + path, { headers });
+      assert.equal(r.status, 404, path);
+      assert.notEqual(await r.text(), INDEX, path);
+    }
+    const post = await fetch(`${s.base}/nope`, { method: 'POST', headers: page });
+    assert.equal(post.status, 404);
+    assert.notEqual(await post.text(), INDEX);
+  });
+
   test('unknown API paths answer a 404 envelope', async () => {
     for (const [method, path] of [
       ['GET', '/api/v1/nothing/'],
