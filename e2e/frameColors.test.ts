@@ -9,7 +9,7 @@ import { storeConsent } from './support/session';
 
 const BUNDLE = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 
-type Property = 'background-color' | 'background-image' | 'color' | 'fill' | 'stroke' | 'border-top-color' | 'placeholder';
+type Property = 'background-color' | 'background-image' | 'color' | 'fill' | 'stroke' | 'border-top-color' | 'placeholder' | 'src';
 
 /** Outside the column, on a window wider than it: the backdrop. */
 const ASIDE = { x: 4, y: 300 };
@@ -51,6 +51,8 @@ const FRAMES: Frame[] = [
       ['page background', '#boot-main .column', '[data-testid="home.page"]', 'background-color'],
       ['gradient', '#boot-main .area', '[data-testid="home.page"] > div >> nth=0', 'background-image'],
       ['card', '#boot-main .card >> nth=0', '[data-testid="home.card.visa"]', 'background-color'],
+      // The word mark is a picture of its own in each scheme.
+      ['word mark', '#boot-main .logo', '[data-testid="home.logo"] img', 'src'],
       ['card title', '#boot-main .card >> nth=0 >> span', '[data-testid="home.card.visa"] >> text=签证查询', 'color'],
       ['tab bar', '#boot-main .tabs', '[data-testid="main.tabbar"]', 'background-color'],
       ['selected tab label', '#boot-main .tab >> nth=0', '[data-testid="main.tab.0"] >> text=首页', 'color'],
@@ -120,6 +122,7 @@ const FRAMES: Frame[] = [
 async function colourOf(page: Page, target: string | typeof ASIDE, property: Property): Promise<string> {
   const read = (element: Element, [name]: [string]) => {
     if (name === 'placeholder') return getComputedStyle(element, element instanceof HTMLInputElement ? '::placeholder' : null).color;
+    if (name === 'src') return (element as HTMLImageElement).src;
     return getComputedStyle(element).getPropertyValue(name);
   };
   if (typeof target === 'string') {
