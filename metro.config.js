@@ -72,9 +72,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // compiled with the bundle (by the browser, off the main thread while the script streams in)
 // instead of lazily on the main thread when the module is first required at start. Hermes
 // compiles the whole bundle ahead of time and is not affected.
+//
+// Chromium's explicit compile hint, `//# allFunctionsCalledOnLoad`, goes further: every function
+// of a script that carries it is compiled eagerly with the script, on the thread that compiles it
+// while it streams in, instead of lazily on the main thread at its first call (the start's
+// evaluation, the first requests and the first render are otherwise full of small lazy
+// compilations). The main thread may still wait for that compile to end. Terser writes it in front
+// of each module, so the hint stands at the top of every bundle and chunk, whatever module comes
+// first. Other engines read it as a comment; Hermes' bytecode carries no comments.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true, preamble: COMPILE_HINT },
 };
 
 module.exports = config;

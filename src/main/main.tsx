@@ -76,7 +76,7 @@ function wireServices(): void {
 
 /**
  * Ends the current task, so that the browser can paint and answer input before start-up goes on.
- * The script's own evaluation is one long task; the steps after it run in tasks of their own.
+ * The script's own evaluation is one long task; the steps after it run in a task of their own.
  * A message rather than a timer: no timer (nor a clock held still) stands in start-up's way.
  */
 function nextTask(): Promise<void> {
@@ -110,9 +110,10 @@ export async function main(): Promise<void> {
     setPhase('failed');
     return;
   }
-  await nextTask();
   // 4. The server's app settings (never fails), waited for a bounded time: a late answer is
-  //    still stored, and this start goes on with the flag stored before.
+  //    still stored, and this start goes on with the flag stored before. Asked in the same task
+  //    as the storage, without a hop: the blank root's first render (queued at step 1) then runs
+  //    while the request is on the network, instead of before it leaves.
   await new InitService().getAppSettingsWithin(APP_SETTINGS_WAIT_MS);
   // 5. Status bar: transparent, dark icons.
   setStatusBarStyle({ icons: 'dark' });

@@ -42,10 +42,19 @@ function build(values, outputDir, platform = 'web') {
   });
 }
 
-function bundleText(dir) {
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Each script of the export, as [path, code]. */
+function scripts(dir) {
   const files = readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.js'));
   assert.ok(files.length > 0, `no JavaScript in ${dir}`);
-  return files.map((f) => readFileSync(join(dir, String(f)), 'utf8')).join('\n');
+  return files.map((f) => [String(f), readFileSync(join(dir, String(f)), 'utf8')]);
+}
+
+function bundleText(dir) {
+  return scripts(dir)
+    .map(([, code]) => code)
+    .join('\n');
 }
 
 function addresses(values) {
@@ -67,6 +76,15 @@ describe('web builds carry the mode and addresses they were asked for', { timeou
       for (const address of addresses(BUILDS[other])) assert.ok(!text.includes(address), `carries ${address} of the ${other} build`);
       for (const marker of SIMULATOR_MARKERS) {
         assert.equal(text.includes(marker), mode === 'development', `simulator marker "${marker}" in a ${mode} build`);
+      }
+      if (mode === 'production') {
+        // Chromium compiles the functions that follow this hint with the script, off the main
+        // thread; without it the start pays for each lazy compilation on the main thread.
+        for (const [file, code] of scripts(dir).filter(([f]) => f.startsWith('_expo/'))) {
+          const hint = code.indexOf(COMPILE_HINT);
+          const firstModule = code.indexOf('__d(');
+          assert.ok(hint >= 0 && (firstModule < 0 || hint < firstModule), `${file}: no compile hint before its first module`);
+        }
       }
     });
   });
