@@ -1,0 +1,58 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, test } from './support/a11y';
+import { storeConsent } from './support/session';
+
+// In the browser a carousel's chunk (the carousel, animation and gesture libraries) is fetched
+// only once the picture of the item it shows meanwhile has loaded or failed: the first banner at
+// "/main" is the home tab's largest picture, and the chunk must not take the network from it.
+
+const CAROUSEL_CHUNK = /\/SlideCarousel-[^/]*\.js$/;
+const BANNER_PICTURE = /\/media\/banners\//;
+
+const banners = (page: Page) => page.locator('[data-testid^="home.banner.item."][role="button"]');
+
+/** Two frames drawn: whatever the first draw of a view set going has started by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+for (const outcome of ['loads', 'fails'] as const) {
+  test(`at "/main" the carousel's chunk is fetched only after the first banner's picture ${outcome}`, async ({ page }) => {
+    await storeConsent(page);
+    const events: string[] = [];
+    let held: { route: Route; url: string } | null = null;
+    await page.route(BANNER_PICTURE, async (route) => {
+      if (held === null) held = { route, url: route.request().url() };
+      else await route.continue();
+    });
+    const ended = (request: Request) => {
+      if (request.url() === held?.url) events.push('picture ended');
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    page.on('request', (request) => {
+      if (CAROUSEL_CHUNK.test(new URL(request.url()).pathname)) events.push('chunk requested');
+    });
+    await page.goto('/main');
+
+    // The first banner is drawn alone, in the carousel's place, its picture on its way.
+    await expect(page.getByTestId('home.banner.item.0.loading')).toBeVisible();
+    await expect.poll(() => held !== null).toBe(true);
+    const picture = page.getByTestId('home.banner.item.0').locator('img');
+    await expect(picture).toHaveAttribute('src', held!.url);
+    await twoFrames(page);
+    expect(events).toEqual([]);
+    expect(await page.locator('script[src*="SlideCarousel"]').count()).toBe(0);
+    const place = await page.getByTestId('home.banner.item.0').boundingBox();
+
+    if (outcome === 'loads') await held!.route.continue();
+    else await held!.route.abort();
+    await expect(page.getByTestId(`home.banner.item.0.${outcome === 'loads' ? 'loading' : 'failed'}`)).toHaveCount(
+      outcome === 'loads' ? 0 : 1,
+    );
+
+    // Then the carousel comes, and takes over at the same size and place.
+    await expect.poll(() => banners(page).count()).toBeGreaterThan(1);
+    expect(events).toEqual(['picture ended', 'chunk requested']);
+    expect(await page.getByTestId('home.banner.item.0').first().boundingBox()).toEqual(place);
+  });
+}
