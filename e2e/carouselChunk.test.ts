@@ -17,35 +17,11 @@ const twoFrames = (page: Page) =>
 
 for (const outcome of ['loads', 'fails'] as const) {
   test(`at "/main" the carousel's chunk is fetched only after the first banner's picture ${outcome}`, async ({ page }) => {
-    await storeConsent(page);
-    const events: string[] = [];
-    let held: { route: Route; url: string } | null = null;
-    await page.route(BANNER_PICTURE, async (route) => {
-      if (held === null) held = { route, url: route.request().url() };
-      else await route.continue();
-    });
-    const ended = (request: Request) => {
-      if (request.url() === held?.url) events.push('picture ended');
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
-    page.on('request', (request) => {
-      if (CAROUSEL_CHUNK.test(new URL(request.url()).pathname)) events.push('chunk requested');
-    });
-    await page.goto('/main');
-
-    // The first banner is drawn alone, in the carousel's place, its picture on its way.
-    await expect(page.getByTestId('home.banner.item.0.loading')).toBeVisible();
-    await expect.poll(() => held !== null).toBe(true);
-    const picture = page.getByTestId('home.banner.item.0').locator('img');
-    await expect(picture).toHaveAttribute('src', held!.url);
-    await twoFrames(page);
-    expect(events).toEqual([]);
-    expect(await page.locator('script[src*="SlideCarousel"]').count()).toBe(0);
+    const { held, events } = await holdFirstBanner(page);
     const place = await page.getByTestId('home.banner.item.0').boundingBox();
 
-    if (outcome === 'loads') await held!.route.continue();
-    else await held!.route.abort();
+    if (outcome === 'loads') await held.route.continue();
+    else await held.route.abort();
     await expect(page.getByTestId(`home.banner.item.0.${outcome === 'loads' ? 'loading' : 'failed'}`)).toHaveCount(
       outcome === 'loads' ? 0 : 1,
     );
@@ -55,4 +31,43 @@ for (const outcome of ['loads', 'fails'] as const) {
     expect(events).toEqual(['picture ended', 'chunk requested']);
     expect(await page.getByTestId('home.banner.item.0').first().boundingBox()).toEqual(place);
   });
+}
+
+test('a first banner picture that never comes holds the carousel back a short while only', async ({ page }) => {
+  const { held, events } = await holdFirstBanner(page);
+  await expect.poll(() => banners(page).count()).toBeGreaterThan(1);
+  expect(events).toEqual(['chunk requested']);
+  await held.route.continue();
+});
+
+/**
+ * Opens "/main" with the first banner's picture held on its way; answers it and the events seen
+ * (the picture's end, the chunk's request, in order) once the first banner is drawn alone, in the
+ * carousel's place, with the chunk not asked for after two frames.
+ */
+async function holdFirstBanner(page: Page) {
+  await storeConsent(page);
+  const events: string[] = [];
+  let held: { route: Route; url: string } | null = null;
+  await page.route(BANNER_PICTURE, async (route) => {
+    if (held === null) held = { route, url: route.request().url() };
+    else await route.continue();
+  });
+  const ended = (request: Request) => {
+    if (request.url() === held?.url) events.push('picture ended');
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  page.on('request', (request) => {
+    if (CAROUSEL_CHUNK.test(new URL(request.url()).pathname)) events.push('chunk requested');
+  });
+  await page.goto('/main');
+
+  await expect(page.getByTestId('home.banner.item.0.loading')).toBeVisible();
+  await expect.poll(() => held !== null).toBe(true);
+  await expect(page.getByTestId('home.banner.item.0').locator('img')).toHaveAttribute('src', held!.url);
+  await twoFrames(page);
+  expect(events).toEqual([]);
+  expect(await page.locator('script[src*="SlideCarousel"]').count()).toBe(0);
+  return { held: held!, events };
 }

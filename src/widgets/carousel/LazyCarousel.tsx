@@ -26,10 +26,10 @@ export function loadCarousel(): Promise<AnyCarousel> {
  * it draws the item at `defaultIndex` (else the first) in the carousel's box, where the carousel
  * will draw it; every later render of a carousel whose chunk failed fetches it again.
  *
- * The chunk is fetched once that item's pictures have loaded or failed: in the browser the chunk
- * would otherwise take the network and the main thread from the picture, often the largest one
- * of the page's first screen, and the carousel would replace the item before it was seen.
- * A carousel without items fetches nothing.
+ * The chunk is fetched once that item's pictures have loaded or failed and been painted (or a
+ * short bound has passed): in the browser the chunk would otherwise take the network and the
+ * main thread from the picture, often the largest one of the page's first screen, and the
+ * carousel would replace the item before it was seen. A carousel without items fetches nothing.
  */
 export function Carousel<T>(props: CarouselProps<T>) {
   const [Slides, setSlides] = useState<AnyCarousel | null>(() => chunk.loaded());
