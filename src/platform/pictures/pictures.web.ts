@@ -3,7 +3,7 @@ export const PICTURE_WAIT_BOUND_MS = 3000;
 
 /**
  * Calls `then` once every picture drawn inside `view` (a drawn view: an element in the browser)
- * has loaded or failed and the frame that shows them has been painted, or after
+ * has loaded (and been decoded) or failed and the frame that shows them has been painted, or after
  * `PICTURE_WAIT_BOUND_MS` at most; returns a function that cancels the wait. The pictures are
  * looked for once the view's first frame has been painted (an image view puts its picture in
  * place in a render after its first): a view without pictures by then has nothing to wait for,
@@ -41,8 +41,11 @@ export function afterPicturesSettle(view: unknown, then: () => void): () => void
     });
   };
   // A picture's load and error events do not bubble, but they pass its ancestors on the way down.
+  // A loaded picture is drawn once decoded, which the browser does aside, possibly frames later.
   function check() {
-    if (!pending()) afterPaint(finish);
+    if (pending()) return;
+    const decoded = Array.from(element.querySelectorAll('img')).map((img) => img.decode().catch(() => undefined));
+    void Promise.all(decoded).then(() => afterPaint(finish));
   }
   element.addEventListener('load', check, true);
   element.addEventListener('error', check, true);
