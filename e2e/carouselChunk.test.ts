@@ -53,8 +53,9 @@ async function holdFirstBanner(page: Page) {
     if (held === null) held = { route, url: route.request().url() };
     else await route.continue();
   });
+  // The held request's end (a failed picture is asked for again by the carousel's own item).
   const ended = (request: Request) => {
-    if (request.url() === held?.url) events.push('picture ended');
+    if (request.url() === held?.url && !events.includes('picture ended')) events.push('picture ended');
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);

@@ -26,24 +26,26 @@ export function loadCarousel(): Promise<AnyCarousel> {
  * it draws the item at `defaultIndex` (else the first) in the carousel's box, where the carousel
  * will draw it; every later render of a carousel whose chunk failed fetches it again.
  *
- * The chunk is fetched once that item's pictures have loaded or failed and been painted (or a
- * short bound has passed): in the browser the chunk would otherwise take the network and the
- * main thread from the picture, often the largest one of the page's first screen, and the
- * carousel would replace the item before it was seen. A carousel without items fetches nothing.
+ * The chunk is fetched once that item's pictures are on screen or have failed (or a short bound
+ * has passed): in the browser the chunk would otherwise take the network and the main thread
+ * from the picture, often the largest one of the page's first screen, and the carousel would
+ * replace the item before it was seen. With `loadAtOnce` it is fetched at once. A carousel
+ * without items fetches nothing.
  */
-export function Carousel<T>(props: CarouselProps<T>) {
+export function Carousel<T>({ loadAtOnce = false, ...props }: CarouselProps<T>) {
   const [Slides, setSlides] = useState<AnyCarousel | null>(() => chunk.loaded());
   const standIn = useRef<View>(null);
   const empty = props.data.length === 0;
   useEffect(() => {
     if (Slides || empty) return undefined;
     let drawn = true;
-    const stopWaiting = afterPicturesSettle(standIn.current, () => {
+    const fetchChunk = () => {
       loadCarousel().then(
         (component) => drawn && setSlides(() => component),
         () => undefined,
       );
-    });
+    };
+    const stopWaiting = loadAtOnce ? (fetchChunk(), () => undefined) : afterPicturesSettle(standIn.current, fetchChunk);
     return () => {
       drawn = false;
       stopWaiting();

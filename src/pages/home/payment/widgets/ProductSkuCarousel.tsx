@@ -50,6 +50,8 @@ export const ProductSkuCarousel = observer(function ProductSkuCarousel({
             itemSize={width}
             loop={false}
             defaultIndex={controller.carouselIndex}
+            // A product tap moves the carousel to the amounts: it must be there for the first tap.
+            loadAtOnce
             orientation="horizontal"
             onSnapToItem={onSnap}
             testID="lifePay.carousel.pages"
