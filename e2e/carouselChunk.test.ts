@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './support/a11y';
-import { storeConsent } from './support/session';
+import { signInWithPassword, storeConsent } from './support/session';
 
 // In the browser a carousel's chunk (the carousel, animation and gesture libraries) is fetched
 // only once the picture of the item it shows meanwhile has loaded or failed: the first banner at
@@ -72,3 +72,23 @@ async function holdFirstBanner(page: Page) {
   expect(await page.locator('script[src*="SlideCarousel"]').count()).toBe(0);
   return { held: held!, events };
 }
+
+test('the life-payment grids: a product chosen before the carousel has come shows its amounts, and the carousel starts on them', async ({
+  page,
+  request,
+}) => {
+  await signInWithPassword(page, request);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(CAROUSEL_CHUNK, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(`/lifePayMent?title=${encodeURIComponent('手机充值')}&id=1&attr=mobile_prepaid`);
+  await page.getByTestId('lifePay.product.0').click();
+  await expect(page.getByTestId('lifePay.heading')).toHaveText(/^选择金额: /);
+  await expect(page.getByTestId('lifePay.sku.4')).toBeVisible();
+  release();
+  await page.getByTestId('lifePay.sku.4').click();
+  await expect(page.getByTestId('lifePay.heading')).toHaveText('选择金额: RM 30.00');
+});
