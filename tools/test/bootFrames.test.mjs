@@ -59,3 +59,33 @@ describe('page frame pictures', () => {
     for (const source of named) assert.ok(existsSync(join(ROOT, source)), source);
   });
 });
+
+describe('page frame chunks', () => {
+  const SCRIPTS = '_expo/static/js/web';
+  it("writes in the exported address of the frame's page chunk", () => {
+    const { status, output, index } = link('chunk', '<div data-chunks="%BOOT_CHUNK:universityList%"></div>', {
+      [`${SCRIPTS}/universityList-0123abcd.js`]: '',
+      [`${SCRIPTS}/universityListMore-4567.js`]: '',
+      [`${SCRIPTS}/index-89ef.js`]: '',
+    });
+    assert.equal(status, 0, output);
+    assert.equal(index, `<div data-chunks="/${SCRIPTS}/universityList-0123abcd.js"></div>`);
+  });
+
+  for (const [name, files, message] of [
+    ['a chunk the export lacks', { [`${SCRIPTS}/login-0123.js`]: '' }, /the export has none/],
+    ['a name two chunks answer to', { [`${SCRIPTS}/universityList-01.js`]: '', [`${SCRIPTS}/universityList-02.js`]: '' }, /-01\.js, /],
+  ]) {
+    it(`refuses ${name}`, () => {
+      const { status, output } = link(name.replace(/\W+/g, '-'), '<div data-chunks="%BOOT_CHUNK:universityList%"></div>', files);
+      assert.notEqual(status, 0);
+      assert.match(output, message);
+    });
+  }
+
+  it('the template names only chunks of pages loaded on demand', () => {
+    const template = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
+    const named = [...template.matchAll(/%BOOT_CHUNK:([^%"]+)%/g)].map((m) => m[1]);
+    for (const name of named) assert.ok(existsSync(join(ROOT, 'src', 'routes', 'lazy', `${name}.ts`)), name);
+  });
+});

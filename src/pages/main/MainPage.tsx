@@ -1,4 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
@@ -56,13 +58,17 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
 });
 
 /**
- * A tab's page is built the first time it is chosen and stays mounted afterwards, so each keeps
- * its scroll position and data while the other shows; a tab not yet chosen costs nothing at start.
+ * A tab's page is built the first time it is on screen and stays mounted afterwards, so each
+ * keeps its scroll position and data while the other shows; a tab not yet chosen costs nothing
+ * at start. Under a page opened from an address, the shell builds no tab until it comes to the
+ * front (going back), so the hidden home tab does not load beside the page on show.
  */
-const TabArea = observer(function TabArea({ controller }: { controller: MainController }) {
+const TabArea = observer(function TabArea({ controller, front }: { controller: MainController; front: boolean }) {
   // The tab bar below takes the navigation bar's inset: the tabs end above the bar.
   const insets = useSafeAreaInsets();
-  const opened = controller.openedTabs;
+  const current = controller.currentIndex;
+  // The tab on show is drawn in the same render that brings the shell to the front.
+  const opened = front && !controller.openedTabs.includes(current) ? [...controller.openedTabs, current] : controller.openedTabs;
   return (
     <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
       <View style={styles.area}>
@@ -83,9 +89,13 @@ const TabArea = observer(function TabArea({ controller }: { controller: MainCont
 
 export function MainPage() {
   const controller = useController(MainController);
+  const front = useIsFocused();
+  useEffect(() => {
+    if (front) controller.onFront();
+  }, [front, controller]);
   return (
     <View style={styles.page}>
-      <TabArea controller={controller} />
+      <TabArea controller={controller} front={front} />
       <TabBar controller={controller} />
     </View>
   );

@@ -13,14 +13,17 @@ export const TAB_COUNT = 2;
 
 export class MainController extends Controller {
   currentIndex = 0;
-  /** The tabs shown so far: a tab's page is built when it is first chosen, then kept. */
-  openedTabs: readonly number[] = [0];
+  /**
+   * The tabs shown so far: a tab's page is built when it is first on screen, then kept. None
+   * while the shell has not been at the front (a page opened from an address lies over it).
+   */
+  openedTabs: readonly number[] = [];
   private stopForeground: (() => void) | null = null;
   private closed = false;
 
   constructor() {
     super();
-    makeObservable(this, { currentIndex: observable, openedTabs: observable.ref, onTap: action });
+    makeObservable(this, { currentIndex: observable, openedTabs: observable.ref, onTap: action, onFront: action });
   }
 
   override async onInit(): Promise<void> {
@@ -41,6 +44,15 @@ export class MainController extends Controller {
   onTap(index: number): void {
     if (index < 0 || index >= TAB_COUNT) return;
     this.currentIndex = index;
+    this.open(index);
+  }
+
+  /** The shell is at the front: its current tab is shown, and built if it is not yet. */
+  onFront(): void {
+    this.open(this.currentIndex);
+  }
+
+  private open(index: number): void {
     if (!this.openedTabs.includes(index)) this.openedTabs = [...this.openedTabs, index];
   }
 

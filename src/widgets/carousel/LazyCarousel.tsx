@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { loadOnce } from '@/core/loadOnce';
+import { afterPicturesSettle } from '@/platform/pictures';
 import type { CarouselProps } from './carouselProps';
 
 export type { CarouselProps, CarouselRef } from './carouselProps';
@@ -9,7 +10,7 @@ type AnyCarousel = ComponentType<CarouselProps<unknown>>;
 
 // The carousel library brings the animation and gesture libraries with it, which nothing else at
 // start needs: it is a chunk of its own, reached through this one import, fetched when the first
-// carousel is drawn. Until it has come, a carousel shows its first item in its place.
+// carousel with items is drawn. Until it has come, a carousel shows its first item in its place.
 const chunk = loadOnce(
   () => import('./SlideCarousel'),
   (m) => m.SlideCarousel as AnyCarousel,
@@ -24,24 +25,36 @@ export function loadCarousel(): Promise<AnyCarousel> {
  * The slide carousel of `./SlideCarousel`. Before its chunk is there (or when fetching it failed)
  * it draws the item at `defaultIndex` (else the first) in the carousel's box, where the carousel
  * will draw it; every later render of a carousel whose chunk failed fetches it again.
+ *
+ * The chunk is fetched once that item's pictures are on screen or have failed (or a short bound
+ * has passed): in the browser the chunk would otherwise take the network and the main thread
+ * from the picture, often the largest one of the page's first screen, and the carousel would
+ * replace the item before it was seen. With `loadAtOnce` it is fetched at once. A carousel
+ * without items fetches nothing.
  */
-export function Carousel<T>(props: CarouselProps<T>) {
+export function Carousel<T>({ loadAtOnce = false, ...props }: CarouselProps<T>) {
   const [Slides, setSlides] = useState<AnyCarousel | null>(() => chunk.loaded());
+  const standIn = useRef<View>(null);
+  const empty = props.data.length === 0;
   useEffect(() => {
-    if (Slides) return undefined;
+    if (Slides || empty) return undefined;
     let drawn = true;
-    loadCarousel().then(
-      (component) => drawn && setSlides(() => component),
-      () => undefined,
-    );
+    const fetchChunk = () => {
+      loadCarousel().then(
+        (component) => drawn && setSlides(() => component),
+        () => undefined,
+      );
+    };
+    const stopWaiting = loadAtOnce ? (fetchChunk(), () => undefined) : afterPicturesSettle(standIn.current, fetchChunk);
     return () => {
       drawn = false;
+      stopWaiting();
     };
   });
   if (Slides) return <Slides {...(props as CarouselProps<unknown>)} />;
   const index = Math.min(Math.max(props.defaultIndex ?? 0, 0), props.data.length - 1);
   return (
-    <View style={props.style} testID={props.testID}>
+    <View ref={standIn} style={props.style} testID={props.testID}>
       {index >= 0 ? props.renderItem({ item: props.data[index], index }) : null}
     </View>
   );

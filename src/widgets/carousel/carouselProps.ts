@@ -16,5 +16,10 @@ export type CarouselProps<T> = OmitEach<LibraryProps<T>, 'animation' | 'renderIt
   renderItem: (info: { item: T; index: number }) => ReactElement;
   /** A timed slide of this length on the standard ease curve; the library's default when absent. */
   transitionMs?: number;
+  /**
+   * Fetches the carousel at once rather than after the shown item's pictures: for a carousel the
+   * user moves by taps on that item, which must find the carousel there.
+   */
+  loadAtOnce?: boolean;
   ref?: Ref<CarouselRef>;
 };

@@ -85,14 +85,20 @@ describe('MainController creation', () => {
   });
 
   it.each([
-    [[], 0, [0]],
-    [[1], 1, [0, 1]],
-    [[1, 0], 0, [0, 1]],
-    [[1, 0, 1, 0], 0, [0, 1]],
-    [[2, -1], 0, [0]],
-  ])('after the taps %j the tab %i is shown and the tabs %j have been opened', (taps, shown, opened) => {
+    [[], 0, []],
+    [['front'], 0, [0]],
+    [[1], 1, [1]],
+    [['front', 1], 1, [0, 1]],
+    [[1, 'front'], 1, [1]],
+    [['front', 1, 0, 1, 0], 0, [0, 1]],
+    [['front', 'front'], 0, [0]],
+    [[2, -1], 0, []],
+  ] as const)('after %j the tab %i is shown and the tabs %j have been opened', (events, shown, opened) => {
     const c = new MainController();
-    for (const index of taps) c.onTap(index);
+    for (const event of events) {
+      if (event === 'front') c.onFront();
+      else c.onTap(event);
+    }
     expect(c.currentIndex).toBe(shown);
     expect(c.openedTabs).toEqual(opened);
   });

@@ -25,10 +25,17 @@ export const ProductSkuCarousel = observer(function ProductSkuCarousel({
   const colors = usePaymentColors();
   const ref = useRef<CarouselRef>(null);
   const pages: Page[] = controller.paymentType === 'selectType' ? ['products', 'skus'] : ['products'];
+  const lastPage = useRef(0);
+  lastPage.current = pages.length - 1;
   useEffect(() => {
+    // Until the carousel's code has come, its first page is drawn in its place: a move then
+    // changes the page drawn (the carousel starts on it), rather than being lost.
+    const moveTo = (index: number) => {
+      if (index !== controller.carouselIndex && index >= 0 && index <= lastPage.current) controller.onChangeCarouselIndex(index);
+    };
     controller.attachCarousel({
-      next: () => ref.current?.next({ animated: true }),
-      scrollTo: (index) => ref.current?.scrollTo({ index, animated: true }),
+      next: () => (ref.current ? ref.current.next({ animated: true }) : moveTo(controller.carouselIndex + 1)),
+      scrollTo: (index) => (ref.current ? ref.current.scrollTo({ index, animated: true }) : moveTo(index)),
     });
     return () => controller.attachCarousel(null);
   }, [controller]);
@@ -50,6 +57,8 @@ export const ProductSkuCarousel = observer(function ProductSkuCarousel({
             itemSize={width}
             loop={false}
             defaultIndex={controller.carouselIndex}
+            // A product tap moves the carousel to the amounts: it must be there for the first tap.
+            loadAtOnce
             orientation="horizontal"
             onSnapToItem={onSnap}
             testID="lifePay.carousel.pages"

@@ -1,0 +1,1 @@
+export { afterPicturesSettle } from './pictures';
