@@ -92,3 +92,30 @@ test('the life-payment grids: a product chosen before the carousel has come show
   await page.getByTestId('lifePay.sku.4').click();
   await expect(page.getByTestId('lifePay.heading')).toHaveText('选择金额: RM 30.00');
 });
+
+test('the life-payment grids: a press on a product as the carousel arrives is not lost', async ({ page, request }) => {
+  await signInWithPassword(page, request);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(CAROUSEL_CHUNK, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const chunkEnded = page.waitForEvent('requestfinished', (r) => CAROUSEL_CHUNK.test(new URL(r.url()).pathname));
+  await page.goto(`/lifePayMent?title=${encodeURIComponent('手机充值')}&id=1&attr=mobile_prepaid`);
+  const tile = (await page.getByTestId('lifePay.product.0').boundingBox())!;
+  await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  await page.mouse.down();
+  // The carousel's code comes while the finger is down.
+  release();
+  await chunkEnded;
+  // The chunk has come to the page, and its script has run by two frames later.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /SlideCarousel/.test(entry.name)));
+  await twoFrames(page);
+  await twoFrames(page);
+  await page.mouse.up();
+  await expect(page.getByTestId('lifePay.heading')).toHaveText(/^选择金额: /);
+  // Then the carousel takes over, on the amounts.
+  await page.getByTestId('lifePay.sku.4').click();
+  await expect(page.getByTestId('lifePay.heading')).toHaveText('选择金额: RM 30.00');
+});

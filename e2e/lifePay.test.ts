@@ -80,10 +80,15 @@ test('select mode: the SKU page waits for a product, then product, amount, accou
   // The field's label names it; its placeholder is the hint, which an amount makes precise.
   await expect(page.getByTestId('lifePay.account.label')).toHaveText('充值账号');
   await expect(page.getByTestId('lifePay.account')).toHaveAttribute('placeholder', '输入账号');
-  // The white box ends under its one row of tiles.
-  const box = (await page.getByTestId('lifePay.carousel.pages').boundingBox())!;
-  const tile = (await page.getByTestId('lifePay.product.0').boundingBox())!;
-  expect(box.y + box.height - (tile.y + tile.height)).toBeLessThan(8);
+  // The white box ends under its one row of tiles (measured again should the carousel take the
+  // first page's place in between).
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('lifePay.carousel.pages').boundingBox();
+      const tile = await page.getByTestId('lifePay.product.0').boundingBox();
+      return box && tile ? box.y + box.height - (tile.y + tile.height) : Infinity;
+    })
+    .toBeLessThan(8);
 
   // Before a product is chosen the carousel comes back to the products.
   await swipe(page, 'left');

@@ -35,13 +35,36 @@ export function loadCarousel(): Promise<AnyCarousel> {
 export function Carousel<T>({ loadAtOnce = false, ...props }: CarouselProps<T>) {
   const [Slides, setSlides] = useState<AnyCarousel | null>(() => chunk.loaded());
   const standIn = useRef<View>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // A press on the stand-in when the carousel arrives would end on an element that is gone, and
+  // the tap would be lost: the carousel takes over once the press has ended.
+  const pressing = useRef(false);
+  const arrived = useRef<AnyCarousel | null>(null);
+  const takeOver = (component: AnyCarousel) => {
+    if (pressing.current) arrived.current = component;
+    else setSlides(() => component);
+  };
+  const pressEnded = () => {
+    pressing.current = false;
+    const component = arrived.current;
+    if (!component) return;
+    arrived.current = null;
+    // After the press's own handlers: a click follows its pointer's release in the same task.
+    setTimeout(() => mounted.current && setSlides(() => component), 0);
+  };
   const empty = props.data.length === 0;
   useEffect(() => {
     if (Slides || empty) return undefined;
     let drawn = true;
     const fetchChunk = () => {
       loadCarousel().then(
-        (component) => drawn && setSlides(() => component),
+        (component) => drawn && takeOver(component),
         () => undefined,
       );
     };
@@ -54,7 +77,15 @@ export function Carousel<T>({ loadAtOnce = false, ...props }: CarouselProps<T>) 
   if (Slides) return <Slides {...(props as CarouselProps<unknown>)} />;
   const index = Math.min(Math.max(props.defaultIndex ?? 0, 0), props.data.length - 1);
   return (
-    <View ref={standIn} style={props.style} testID={props.testID}>
+    <View
+      ref={standIn}
+      style={props.style}
+      testID={props.testID}
+      onPointerDown={() => (pressing.current = true)}
+      onPointerUp={pressEnded}
+      onPointerCancel={pressEnded}
+      onPointerLeave={pressEnded}
+    >
       {index >= 0 ? props.renderItem({ item: props.data[index], index }) : null}
     </View>
   );
