@@ -202,9 +202,18 @@ test('"我的文件" lists a downloaded letter by its application; open, share, 
   await expect(page.getByTestId('myFiles.group.0.doc.1.meta')).toHaveText(/^approval_letter\.pdf · \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await expectAccessible(page, 'my files');
 
+  // The file opens in a new window at its blob address (what that window then does with a PDF is
+  // the browser's: it may stay blank while it hands the file to its viewer).
+  await page.evaluate(() => {
+    const w = window as unknown as { opened: string[]; open: typeof window.open };
+    const open = window.open.bind(window);
+    w.opened = [];
+    w.open = (url, ...rest) => (w.opened.push(String(url)), open(url, ...rest));
+  });
   const viewer = page.context().waitForEvent('page');
   await page.getByTestId('myFiles.group.0.doc.1.open').click();
-  expect((await viewer).url()).toMatch(/^blob:/);
+  await viewer;
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([expect.stringMatching(/^blob:/)]);
 
   // The browser cannot share a file here: it saves it again instead.
   const shared = page.waitForEvent('download');

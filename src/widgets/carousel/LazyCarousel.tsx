@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { loadOnce } from '@/core/loadOnce';
 import { afterPicturesSettle } from '@/platform/pictures';
@@ -43,20 +43,16 @@ export function Carousel<T>({ loadAtOnce = false, ...props }: CarouselProps<T>) 
     [],
   );
   // A press on the stand-in when the carousel arrives would end on an element that is gone, and
-  // the tap would be lost: the carousel takes over once the press has ended.
+  // the tap would be lost: while a press on it lasts the stand-in stays, and the carousel takes
+  // over once the press has ended. The press is a ref read as the view is drawn, not state: a
+  // state change would draw the stand-in's items again in the middle of their press.
   const pressing = useRef(false);
-  const arrived = useRef<AnyCarousel | null>(null);
-  const takeOver = (component: AnyCarousel) => {
-    if (pressing.current) arrived.current = component;
-    else setSlides(() => component);
-  };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pressEnded = () => {
+    if (!pressing.current) return;
     pressing.current = false;
-    const component = arrived.current;
-    if (!component) return;
-    arrived.current = null;
     // After the press's own handlers: a click follows its pointer's release in the same task.
-    setTimeout(() => mounted.current && setSlides(() => component), 0);
+    setTimeout(() => mounted.current && redraw(), 0);
   };
   const empty = props.data.length === 0;
   useEffect(() => {
@@ -64,7 +60,7 @@ export function Carousel<T>({ loadAtOnce = false, ...props }: CarouselProps<T>) 
     let drawn = true;
     const fetchChunk = () => {
       loadCarousel().then(
-        (component) => drawn && takeOver(component),
+        (component) => drawn && setSlides(() => component),
         () => undefined,
       );
     };
@@ -74,7 +70,8 @@ export function Carousel<T>({ loadAtOnce = false, ...props }: CarouselProps<T>) 
       stopWaiting();
     };
   });
-  if (Slides) return <Slides {...(props as CarouselProps<unknown>)} />;
+  // eslint-disable-next-line react-hooks/refs -- the press in progress, set by its own events (above)
+  if (Slides && !pressing.current) return <Slides {...(props as CarouselProps<unknown>)} />;
   const index = Math.min(Math.max(props.defaultIndex ?? 0, 0), props.data.length - 1);
   return (
     <View
