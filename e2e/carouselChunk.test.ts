@@ -73,17 +73,23 @@ async function holdFirstBanner(page: Page) {
   return { held: held!, events };
 }
 
-test('the life-payment grids: a product chosen before the carousel has come shows its amounts, and the carousel starts on them', async ({
-  page,
-  request,
-}) => {
-  await signInWithPassword(page, request);
+/** Holds the carousel's chunk on its way until the returned function is called. */
+async function holdCarouselChunk(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
   await page.route(CAROUSEL_CHUNK, async (route) => {
     await released;
     await route.continue();
   });
+  return release;
+}
+
+test('the life-payment grids: a product chosen before the carousel has come shows its amounts, and the carousel starts on them', async ({
+  page,
+  request,
+}) => {
+  await signInWithPassword(page, request);
+  const release = await holdCarouselChunk(page);
   await page.goto(`/lifePayMent?title=${encodeURIComponent('手机充值')}&id=1&attr=mobile_prepaid`);
   await page.getByTestId('lifePay.product.0').click();
   await expect(page.getByTestId('lifePay.heading')).toHaveText(/^选择金额: /);
@@ -95,12 +101,7 @@ test('the life-payment grids: a product chosen before the carousel has come show
 
 test('the life-payment grids: a press on a product as the carousel arrives is not lost', async ({ page, request }) => {
   await signInWithPassword(page, request);
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(CAROUSEL_CHUNK, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdCarouselChunk(page);
   const chunkEnded = page.waitForEvent('requestfinished', (r) => CAROUSEL_CHUNK.test(new URL(r.url()).pathname));
   await page.goto(`/lifePayMent?title=${encodeURIComponent('手机充值')}&id=1&attr=mobile_prepaid`);
   const tile = (await page.getByTestId('lifePay.product.0').boundingBox())!;
