@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry';
@@ -57,6 +57,10 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
   );
 });
 
+// A tab's page takes no props: the area drawn again (a tab opened, the other chosen) leaves it as it is.
+const HomeTab = memo(HomePage);
+const MineTab = memo(MinePage);
+
 /**
  * A tab's page is built the first time it is on screen and stays mounted afterwards, so each
  * keeps its scroll position and data while the other shows; a tab not yet chosen costs nothing
@@ -64,22 +68,24 @@ const TabBar = observer(function TabBar({ controller }: { controller: MainContro
  * front (going back), so the hidden home tab does not load beside the page on show.
  */
 const TabArea = observer(function TabArea({ controller, front }: { controller: MainController; front: boolean }) {
-  // The tab bar below takes the navigation bar's inset: the tabs end above the bar.
-  const insets = useSafeAreaInsets();
+  // The tab bar below takes the navigation bar's inset: the tabs end above the bar. The same
+  // object while the insets stay, so that the tabs' pages are not drawn again with the area.
+  const { top, right, left } = useSafeAreaInsets();
+  const insets = useMemo(() => ({ top, right, left, bottom: 0 }), [top, right, left]);
   const current = controller.currentIndex;
   // The tab on show is drawn in the same render that brings the shell to the front.
   const opened = front && !controller.openedTabs.includes(current) ? [...controller.openedTabs, current] : controller.openedTabs;
   return (
-    <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+    <SafeAreaInsetsContext.Provider value={insets}>
       <View style={styles.area}>
         {opened.includes(0) && (
           <View style={[styles.area, controller.currentIndex !== 0 && styles.hidden]} testID="main.page.0">
-            <HomePage />
+            <HomeTab />
           </View>
         )}
         {opened.includes(1) && (
           <View style={[styles.area, controller.currentIndex !== 1 && styles.hidden]} testID="main.page.1">
-            <MinePage />
+            <MineTab />
           </View>
         )}
       </View>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { scaleFactors } from '../screen';
-import { overlayState, type DialogEntry } from './overlayState';
+import { overlayState, type DialogEntry, type LoadingEntry } from './overlayState';
 
 // Overlays live above the navigator, so closing one never closes a page.
 
@@ -21,8 +21,11 @@ function useBackKey(): void {
 function useFadeScale(animation: 'scale' | 'fade' | 'none', durationMs: number) {
   const [value] = useState(() => new Animated.Value(animation === 'none' ? 1 : 0));
   useEffect(() => {
-    Animated.timing(value, { toValue: 1, duration: durationMs, useNativeDriver: false }).start();
-  }, [value, durationMs]);
+    if (animation === 'none') return;
+    const timing = Animated.timing(value, { toValue: 1, duration: durationMs, useNativeDriver: false });
+    timing.start();
+    return () => timing.stop();
+  }, [value, durationMs, animation]);
   const scale = animation === 'scale' ? value.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) : 1;
   return { opacity: value, transform: [{ scale }] };
 }
@@ -65,11 +68,15 @@ function Ring({ size, stroke, value, track, color }: { size: number; stroke: num
   );
 }
 
+/** The spinner fades in each time one is shown; with nothing shown, nothing runs (no fade either). */
 const LoadingLayer = observer(function LoadingLayer() {
   const entry = overlayState.loading;
+  return entry ? <LoadingView key={entry.kind} entry={entry} /> : null;
+});
+
+const LoadingView = observer(function LoadingView({ entry }: { entry: LoadingEntry }) {
   const { sw, sh } = scaleFactors();
-  const fade = useFadeScale('fade', 300);
-  if (!entry) return null;
+  const fade = useFadeScale(entry.kind === 'spinner' ? 'fade' : 'none', 300);
   if (entry.kind === 'spinner') {
     return (
       <Animated.View
@@ -126,7 +133,7 @@ export const OverlayHosts = observer(function OverlayHosts() {
       {overlayState.dialogs.map((entry) => (
         <DialogLayer key={entry.id} entry={entry} />
       ))}
-      <LoadingLayer key={overlayState.loading ? overlayState.loading.kind : 'none'} />
+      <LoadingLayer />
       <ToastLayer />
     </>
   );
