@@ -1,6 +1,7 @@
 // The web edition as an installable app that opens without a network, added to a finished web
-// export (`expo export -p web`): the app's icons made from its logo, a web app manifest, and a
-// service worker that keeps every file of the build.
+// export (`expo export -p web`): its start script in parts that compile side by side
+// (tools/startScripts.ts), the app's icons made from its logo, a web app manifest, and a service
+// worker that keeps every file of the build.
 //
 //   npx tsx tools/webApp.ts <export folder>
 //
@@ -16,6 +17,7 @@ import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 import { AppColorSchemes } from '../src/theme/colors';
 import { linkBootFrameAssets } from './bootFrames';
+import { splitStartScripts } from './startScripts';
 
 const ROOT = resolve(__dirname, '..');
 const LOGO = join(ROOT, 'assets', 'images', 'logo.png');
@@ -141,15 +143,17 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
   return { count, size };
 }
 
-/** Adds the icons, the manifest and the service worker to the web export in `outDir`. */
+/** Splits the start script, and adds the icons, the manifest and the service worker to the web export in `outDir`. */
 export async function finishWebApp(outDir: string): Promise<void> {
+  // First: the worker precaches the parts, and index.html loads them.
+  const split = splitStartScripts(outDir);
   await writeIcons(outDir);
   // Before the worker is made: it precaches index.html as it is served.
   linkBootFrameAssets(ROOT, outDir);
   writeFileSync(join(outDir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   linkIntoIndex(outDir);
   const { count, size } = await writeServiceWorker(outDir);
-  console.log(`web app: manifest, ${ICONS.length} icons, service worker precaching ${count} files (${(size / 1024).toFixed(0)} KiB)`);
+  console.log(`web app: ${split > 0 ? 'start script in parts, ' : ''}manifest, ${ICONS.length} icons, service worker precaching ${count} files (${(size / 1024).toFixed(0)} KiB)`);
 }
 
 if (require.main === module) {
