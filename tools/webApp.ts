@@ -153,7 +153,9 @@ export async function finishWebApp(outDir: string): Promise<void> {
   writeFileSync(join(outDir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   linkIntoIndex(outDir);
   const { count, size } = await writeServiceWorker(outDir);
-  console.log(`web app: ${split > 0 ? 'start script in parts, ' : ''}manifest, ${ICONS.length} icons, service worker precaching ${count} files (${(size / 1024).toFixed(0)} KiB)`);
+  console.log(
+    `web app: ${split > 0 ? 'start script in parts, ' : ''}manifest, ${ICONS.length} icons, service worker precaching ${count} files (${(size / 1024).toFixed(0)} KiB)`,
+  );
 }
 
 if (require.main === module) {

@@ -2,7 +2,6 @@
 // side with a bare app of the same stack (bench/baseline/), in one run. A benchmark, not a test:
 // it prints figures and fails only when it cannot measure. Options and figures: README, "Benchmark".
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:https';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromiumPath } from '../../playwright.config';
@@ -12,7 +11,7 @@ import { finishWebApp } from '../webApp';
 import { expoExport } from './build';
 import { checkInstallable, type InstallCheck } from './installable';
 import { LighthouseProbe, type LighthouseRun } from './lighthouse';
-import { loopbackCertificate, serveSite } from './serve';
+import { loopbackCertificate, serveSite, type Site } from './serve';
 import { androidBytes, webSizes, type WebSizes } from './sizes';
 import { StartupProbe, type Sample, type Visit } from './startup';
 
@@ -27,10 +26,13 @@ const { values: opts } = parseArgs({
     'no-android': { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
+    http1: { type: 'boolean', default: false },
     json: { type: 'string' },
   },
 });
 const RUNS = Number(opts.runs);
+/** Both sites speak HTTP/2, as https hosts do; `--http1` serves them in HTTP/1.1 alone. */
+const PROTOCOL = opts.http1 ? 'http/1.1' : 'h2';
 const LIGHTHOUSE_RUNS = Number(opts['lighthouse-runs']);
 if (!Number.isInteger(RUNS) || RUNS < 1 || !Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 1) {
   throw new Error('--runs and --lighthouse-runs take a whole number of at least 1');
@@ -267,11 +269,11 @@ async function main() {
   const tls = loopbackCertificate(join(WORK, 'tls'));
   const api = buildServer({ dev: false, webRoot: dirs.appWeb, publicOrigin: APP_ORIGIN });
   await api.listen({ port: API_PORT, host: '127.0.0.1' });
-  const sites: Server[] = [];
+  const sites: Site[] = [];
   try {
-    sites.push(await serveSite({ webDir: dirs.appWeb, appPaths: APP_PATHS, apiPort: API_PORT }, PORT, tls));
-    sites.push(await serveSite({ webDir: dirs.baselineWeb, appPaths: [] }, PORT + 1, tls));
-    console.log(`Serving the app at ${APP_ORIGIN}, the baseline at ${BASELINE_ORIGIN}`);
+    sites.push(await serveSite({ webDir: dirs.appWeb, appPaths: APP_PATHS, apiPort: API_PORT }, PORT, tls, PROTOCOL));
+    sites.push(await serveSite({ webDir: dirs.baselineWeb, appPaths: [] }, PORT + 1, tls, PROTOCOL));
+    console.log(`Serving the app at ${APP_ORIGIN}, the baseline at ${BASELINE_ORIGIN} (${PROTOCOL === 'h2' ? 'HTTP/2' : 'HTTP/1.1'})`);
 
     console.log(`Start-up: ${RUNS} interleaved cold starts of each, CPU x${CPU_RATES.join(' and x')}...`);
     const startup = await measureStartup();
@@ -322,10 +324,7 @@ async function main() {
       }
     }
   } finally {
-    for (const site of sites) {
-      site.closeAllConnections();
-      await new Promise((done) => site.close(done));
-    }
+    for (const site of sites) await site.close();
     await api.close();
   }
 

@@ -5,13 +5,12 @@
 // 10 rows at the end of the list (its script work, and until the frame that shows them). The
 // product's list (CommonListView, a tuned FlatList) and the same cards in FlashList 2 take turns,
 // run by run, so that the machine's load falls on both alike.
-import type { Server } from 'node:https';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../../playwright.config';
 import { expoExport } from './build';
-import { loopbackCertificate, serveSite } from './serve';
+import { loopbackCertificate, serveSite, type Site } from './serve';
 
 const ROOT = resolve(__dirname, '../..');
 const WORK = join(ROOT, '.bench');
@@ -178,7 +177,7 @@ async function main(): Promise<void> {
       env: { EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: ORIGIN },
     });
   }
-  const server: Server = await serveSite({ webDir: OUT, appPaths: [] }, PORT, loopbackCertificate(WORK));
+  const server: Site = await serveSite({ webDir: OUT, appPaths: [] }, PORT, loopbackCertificate(WORK));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -205,7 +204,7 @@ async function main(): Promise<void> {
     console.log(`\nOne screen shows about 3 order cards. Finished in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

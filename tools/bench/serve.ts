@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
-import { createServer, type Server } from 'node:https';
+import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import { createServer } from 'node:https';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { listFiles } from './build';
@@ -26,6 +27,14 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg', '.ico', '.ttf', '.otf']);
 // Bundles and assets carry a content hash in their names, so they never change under one name.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+type Request = IncomingMessage | Http2ServerRequest;
+type Response = ServerResponse | Http2ServerResponse;
+
+/** A site being served, whichever protocol it speaks. */
+export interface Site {
+  close(): Promise<void>;
+}
 
 interface Entry {
   type: string;
@@ -54,7 +63,7 @@ function loadEntries(webDir: string): Map<string, Entry> {
   return entries;
 }
 
-function send(req: IncomingMessage, res: ServerResponse, entry: Entry): void {
+function send(req: Request, res: Response, entry: Entry): void {
   const accepted = String(req.headers['accept-encoding'] ?? '');
   let body = entry.identity;
   const headers: Record<string, string> = { 'content-type': entry.type, 'cache-control': entry.cacheControl };
@@ -68,15 +77,28 @@ function send(req: IncomingMessage, res: ServerResponse, entry: Entry): void {
   if (entry.br || entry.gzip) headers.vary = 'Accept-Encoding';
   headers['content-length'] = String(body.length);
   res.writeHead(200, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (req.method === 'HEAD') res.end();
+  else res.end(body);
 }
 
-function proxy(req: IncomingMessage, res: ServerResponse, apiPort: number): void {
+// Headers of one hop that HTTP/2 forbids, and its pseudo-headers (":path"), are not passed on.
+const HOP_HEADERS = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade']);
+function forwardable(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith(':') && !HOP_HEADERS.has(name)));
+}
+
+function proxy(req: Request, res: Response, apiPort: number): void {
   const upstream = httpRequest(
-    { host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${apiPort}` } },
+    {
+      host: '127.0.0.1',
+      port: apiPort,
+      method: req.method,
+      path: req.url,
+      headers: { ...forwardable(req.headers), host: `127.0.0.1:${apiPort}` },
+    },
     (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
+      res.writeHead(answer.statusCode ?? 502, forwardable(answer.headers));
+      answer.pipe(res as NodeJS.WritableStream);
     },
   );
   upstream.on('error', () => {
@@ -96,16 +118,21 @@ export interface StaticSite {
 }
 
 /**
- * Serves a web export the way the app's server is meant to: compressed (brotli or gzip, as the
- * browser accepts), hashed bundles and assets cached for good, index.html revalidated, and every
- * other path handed to the API server.
+ * Serves a web export the way the app's server is meant to: over HTTP/2 (or HTTP/1.1 alone, when
+ * asked), compressed (brotli or gzip, as the browser accepts), hashed bundles and assets cached for
+ * good, index.html revalidated, and every other path handed to the API server.
  */
-export async function serveSite(site: StaticSite, port: number, tls: { key: Buffer; cert: Buffer }): Promise<Server> {
+export async function serveSite(
+  site: StaticSite,
+  port: number,
+  tls: { key: Buffer; cert: Buffer },
+  protocol: 'h2' | 'http/1.1' = 'h2',
+): Promise<Site> {
   const entries = loadEntries(site.webDir);
   const index = entries.get('/index.html');
   if (!index) throw new Error(`${site.webDir} has no index.html`);
   const appPaths = new Set(site.appPaths);
-  const server = createServer(tls, (req, res) => {
+  const handle = (req: Request, res: Response) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     const entry = isRead ? entries.get(path) : undefined;
@@ -114,13 +141,51 @@ export async function serveSite(site: StaticSite, port: number, tls: { key: Buff
     if (site.apiPort !== undefined) return proxy(req, res, site.apiPort);
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');
-  });
+  };
+  if (protocol === 'h2') {
+    // HTTP/2, as any https host serves a site today: one connection carries every request. A
+    // client without it is answered in HTTP/1.1.
+    const server = createSecureServer({ ...tls, allowHTTP1: true }, handle);
+    const sessions = new Set<{ destroy(): void }>();
+    server.on('session', (session) => {
+      sessions.add(session);
+      session.once('close', () => sessions.delete(session));
+    });
+    // HTTP/1.1 clients' sockets, which no session holds.
+    const sockets = new Set<{ destroy(): void }>();
+    server.on('secureConnection', (socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+    });
+    await listen(server, port);
+    return {
+      close: () =>
+        new Promise<void>((done) => {
+          for (const held of [...sessions, ...sockets]) held.destroy();
+          server.close(() => done());
+        }),
+    };
+  }
+  const server = createServer(tls, handle);
   server.keepAliveTimeout = 30_000;
-  await new Promise<void>((resolve, reject) => {
+  await listen(server, port);
+  return {
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+function listen(
+  server: { once(event: 'error', f: (error: Error) => void): unknown; listen(port: number, host: string, f: () => void): unknown },
+  port: number,
+) {
+  return new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());
   });
-  return server;
 }
 
 /** A self-signed certificate for 127.0.0.1, made once with openssl and kept in `dir`. */

@@ -65,7 +65,7 @@ describe('the start script in parts', () => {
     parts = loadedScripts(result.out).slice(1);
   });
 
-  it('loads parts of whole modules in the start script\'s place, each under the part size and behind the hint', () => {
+  it("loads parts of whole modules in the start script's place, each under the part size and behind the hint", () => {
     const scripts = loadedScripts(result.out);
     assert.equal(scripts[0], `${DIR}/__common-fedcba9876543210fedcba9876543210.js`);
     assert.equal(parts.length, 3);
@@ -106,12 +106,19 @@ describe('the start script in parts', () => {
       assert.deepEqual(map.sources, ['src/app.ts']);
       const lines = map.mappings.split(';');
       assert.equal(lines.length, text.split('\n').length - 1);
-      const decoded = spawnSync('npx', ['tsx', '-e', `console.log(JSON.stringify(require('./tools/sourceMapVlq').decodeSegment(${JSON.stringify(lines[0])})))`], {
-        cwd: ROOT,
-        encoding: 'utf8',
-      });
+      const decoded = spawnSync(
+        'npx',
+        ['tsx', '-e', `console.log(JSON.stringify(require('./tools/sourceMapVlq').decodeSegment(${JSON.stringify(lines[0])})))`],
+        {
+          cwd: ROOT,
+          encoding: 'utf8',
+        },
+      );
       assert.deepEqual(JSON.parse(decoded.stdout), [0, 0, firstLine, 0], part);
-      assert.ok(lines.slice(1).every((l) => l === 'AACA'), part);
+      assert.ok(
+        lines.slice(1).every((l) => l === 'AACA'),
+        part,
+      );
       firstLine += lines.length;
     }
   });
