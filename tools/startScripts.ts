@@ -18,9 +18,9 @@ import { Script } from 'node:vm';
 import { decodeSegment, encodeSegment } from './sourceMapVlq';
 
 /** The hint in front of each module (metro.config.js). */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** A part's most bytes (a single module larger than this is a part of its own). */
-export const PART_BYTES = 320_000;
+const PART_BYTES = 320_000;
 /** Where the web export writes its scripts. */
 const SCRIPTS = '/_expo/static/js/web/';
 const MAP_COMMENT = /^\/\/# sourceMappingURL=.*$/;
@@ -51,7 +51,7 @@ const byteLength = (lines: string[]) => lines.reduce((sum, line) => sum + Buffer
  * Modules in order, grouped into parts of about equal size, none over PART_BYTES unless it is one
  * module. Answers each part's lines.
  */
-export function groupIntoParts(modules: string[][]): string[][] {
+function groupIntoParts(modules: string[][]): string[][] {
   const sizes = modules.map(byteLength);
   const total = sizes.reduce((a, b) => a + b, 0);
   const count = Math.ceil(total / PART_BYTES);
@@ -125,20 +125,24 @@ function splitScript(outDir: string, src: string): string[] {
   const parts = groupIntoParts(moduleLines(code, src));
   if (parts.length < 2) return [src];
   if (parts.map((p) => p.join('\n')).join('\n') !== code) throw new Error(`${src}: its parts do not add up to the script`);
+  const texts = parts.map((part) => part.join('\n'));
+  // Every part is checked before any is written: a refused script leaves the export as it was.
+  for (const text of texts) {
+    try {
+      // Parsed only, never run: each part must stand as a script of its own.
+      new Script(text);
+    } catch (error) {
+      throw new Error(`${src}: a part split from it is not a script of its own (${String(error)})`);
+    }
+  }
   const map = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap) : null;
   const mapped = map ? decodeMappings(map.mappings) : null;
   const addresses: string[] = [];
   let firstLine = 0;
-  for (const part of parts) {
-    const text = part.join('\n');
+  parts.forEach((part, i) => {
+    const text = texts[i];
     const name = `index-${createHash('md5').update(text).digest('hex')}.js`;
     const address = `${SCRIPTS}${name}`;
-    try {
-      // Parsed only, never run: each part must stand as a script of its own.
-      new Script(text, { filename: name });
-    } catch (error) {
-      throw new Error(`${src}: a part split from it is not a script of its own (${String(error)})`);
-    }
     let body = text;
     if (map && mapped) {
       const partMap = { ...map, file: name, mappings: encodeMappings(mapped.slice(firstLine, firstLine + part.length)) };
@@ -148,7 +152,7 @@ function splitScript(outDir: string, src: string): string[] {
     writeFileSync(join(outDir, address), body);
     addresses.push(address);
     firstLine += part.length;
-  }
+  });
   rmSync(file);
   rmSync(mapFile, { force: true });
   return addresses;

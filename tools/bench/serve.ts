@@ -143,15 +143,10 @@ export async function serveSite(
     res.end('not found');
   };
   if (protocol === 'h2') {
-    // HTTP/2, as any https host serves a site today: one connection carries every request. A
+    // HTTP/2, as https hosts serve sites as a rule: one connection carries every request. A
     // client without it is answered in HTTP/1.1.
     const server = createSecureServer({ ...tls, allowHTTP1: true }, handle);
-    const sessions = new Set<{ destroy(): void }>();
-    server.on('session', (session) => {
-      sessions.add(session);
-      session.once('close', () => sessions.delete(session));
-    });
-    // HTTP/1.1 clients' sockets, which no session holds.
+    // Every client's connection, whichever protocol it speaks, so that closing ends them all.
     const sockets = new Set<{ destroy(): void }>();
     server.on('secureConnection', (socket) => {
       sockets.add(socket);
@@ -161,7 +156,7 @@ export async function serveSite(
     return {
       close: () =>
         new Promise<void>((done) => {
-          for (const held of [...sessions, ...sockets]) held.destroy();
+          for (const socket of sockets) socket.destroy();
           server.close(() => done());
         }),
     };

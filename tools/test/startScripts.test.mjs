@@ -159,6 +159,7 @@ describe('scripts the step leaves or refuses', () => {
       assert.notEqual(first.status, 0, name);
       assert.match(first.stderr, message, name);
       assert.ok(existsSync(join(out, START)), `${name}: the script is still there`);
+      assert.deepEqual(readdirSync(join(out, DIR)), [START.slice(DIR.length + 1)], `${name}: no part was written`);
       assert.deepEqual(loadedScripts(out).slice(1), [START], name);
     }
   });
